@@ -1,0 +1,51 @@
+// Every built-in setting of the client in one place. Each can be replaced when the client is built, through
+// the VITE_* variable named beside it; without one the built-in value holds.
+
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+/** A build-time value; a variable that is set, even to the empty text, replaces the built-in one. */
+function setting(name: string, builtIn: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value : builtIn;
+}
+
+function listSetting(name: string, builtIn: string[]): string[] {
+  const value = env[name];
+  if (typeof value !== 'string') return builtIn;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/** The operator's REST server: its root, and the API base below it. The empty root means "this page's own origin". */
+const serverBaseUrl = setting('VITE_SERVER_BASE_URL', 'https://api.quenlo.com');
+
+export const settings = {
+  /** Root address of the REST server (VITE_SERVER_BASE_URL). */
+  serverBaseUrl,
+  /** The API base: the root followed by the API version. */
+  apiUrl: serverBaseUrl + '/v0.4',
+  /** The share landing page on the WeChat web host (VITE_WX_URL); a relative address is taken from this page. */
+  wxUrl: setting('VITE_WX_URL', 'https://wx.quenlo.com/storewww/redirect.html'),
+  /** Every HTTP request ends after this long. */
+  httpTimeoutMs: 10000,
+
+  /**
+   * The token cipher's three key texts (VITE_CIPHER_KEY1..3). Stored tokens and the salesmen's hand-over
+   * links are enciphered with them: they must never change, or every stored sign-in and every link made
+   * for this client stops working.
+   */
+  cipherKeys: {
+    key1: setting('VITE_CIPHER_KEY1', 'qnlvo'),
+    key2: setting('VITE_CIPHER_KEY2', 'mrv'),
+    key3: setting('VITE_CIPHER_KEY3', '3.7.1'),
+  },
+
+  /** Hosts the share landing page may forward to (VITE_SHARE_HOSTS, comma separated). */
+  shareHosts: listSetting('VITE_SHARE_HOSTS', ['wx.quenlo.com', 'www.quenlo.com']),
+};
+
+export type Settings = typeof settings;

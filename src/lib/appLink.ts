@@ -1,0 +1,101 @@
+// The one parser of app links.
+//
+// `appHref` links (push notifications, banners, start-page slides): an http(s) address opens as a web page;
+// any other link is a state name, optionally followed by "?" and a query whose key=value pairs become the
+// state's parameters as they stand (a query without pairs becomes the parameter `params`). Only declared
+// states open; other schemes ("javascript:", "tel:") and malformed addresses open nothing.
+//
+// Start addresses and scanned short links carry `to`, `params`, `args` and `isLogin` instead: `params` is
+// URI-encoded text handed to the state as its `params`; `args` is URI-encoded JSON whose members become the
+// state's parameters.
+import { isDeclaredState } from '@/framework/states';
+import { getParams } from '@/shell/global/request';
+
+import { tryDecode } from './encode';
+
+export type AppLink =
+  | { kind: 'state'; state: string; params: Record<string, string> }
+  | { kind: 'web'; url: string }
+  | { kind: 'none' };
+
+const NONE: AppLink = { kind: 'none' };
+
+/** The link as a web address when it is an absolute http(s) address, else null. */
+export function webAddress(link: unknown): string | null {
+  if (typeof link !== 'string') return null;
+  const text = link.trim();
+  if (!/^https?:\/\//i.test(text)) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function hasScheme(text: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(text) || text.includes('://');
+}
+
+export function parseAppHref(link: unknown, declared: (name: string) => boolean = isDeclaredState): AppLink {
+  if (typeof link !== 'string') return NONE;
+  const text = link.trim();
+  if (text === '') return NONE;
+  const web = webAddress(text);
+  if (web) return { kind: 'web', url: web };
+  if (hasScheme(text)) return NONE;
+  const q = text.indexOf('?');
+  const state = q < 0 ? text : text.slice(0, q);
+  if (!declared(state)) return NONE;
+  const params: Record<string, string> = { ...getParams(text) };
+  if (Object.keys(params).length === 0 && q >= 0 && q < text.length - 1) params.params = text.slice(q + 1);
+  return { kind: 'state', state, params };
+}
+
+export interface StartTarget {
+  state: string;
+  params: Record<string, string | number | boolean>;
+  /** Non-empty: the target needs a signed-in store. */
+  isLogin: string;
+}
+
+/** Plain values of a parsed `args` record: never nested records, never inherited or special keys. */
+function plainMembers(value: unknown): Record<string, string | number | boolean> | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const out: Record<string, string | number | boolean> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue;
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[k] = v;
+  }
+  return out;
+}
+
+/**
+ * The target of a start address or scanned short link, from its raw (undecoded) `to`, `params`, `args` and
+ * `isLogin`. Null when `to` names no declared state, or when `params` or `args` cannot be read.
+ */
+export function parseStartTarget(
+  keys: Record<string, string | undefined>,
+  declared: (name: string) => boolean = isDeclaredState,
+): StartTarget | null {
+  const to = keys.to ? tryDecode(keys.to) : null;
+  if (!to || !declared(to)) return null;
+  const isLogin = keys.isLogin ?? '';
+  if (keys.params) {
+    const params = tryDecode(keys.params);
+    return params === null ? null : { state: to, params: { params }, isLogin };
+  }
+  if (keys.args) {
+    const json = tryDecode(keys.args);
+    if (json === null) return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(json);
+    } catch {
+      return null;
+    }
+    const params = plainMembers(parsed);
+    return params ? { state: to, params, isLogin } : null;
+  }
+  return { state: to, params: {}, isLogin };
+}

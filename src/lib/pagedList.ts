@@ -1,0 +1,155 @@
+// The one paged list of the client. It asks for `page` and `rows`, commits a page only when its reply
+// succeeds, drops the replies of requests that a refresh or a new condition superseded, stops at the last
+// page (`total` pages) or at an empty page, stops by itself after a failure until the next gesture, and
+// waits a moment before a load-more.
+import { reactive } from 'vue';
+
+import type { Envelope, Pending } from '@/shell/global/https';
+
+export const LOAD_MORE_DELAY_MS = 300;
+
+export interface PagedListOptions<T> {
+  /** Rows per page. */
+  rows: number;
+  /** Sends the request of one page. */
+  fetch(page: number, rows: number): Pending<Envelope>;
+  /** Whether a reply is a success; by default `code` 0 (number or text). */
+  accept?(reply: Envelope): boolean;
+  /** The rows of a successful reply; by default its `data` list. */
+  rowsOf?(reply: Envelope): T[];
+  /** Number of pages of a successful reply; by default its `total`. */
+  pagesOf?(reply: Envelope): number | null;
+  /** A reply that was not accepted, or a failed request (not the centrally handled ones). */
+  onFailure?(replyOrBody: unknown, page: number): void;
+  /** Every committed page, after its rows were added. */
+  onPage?(reply: Envelope, page: number): void;
+  loadMoreDelayMs?: number;
+}
+
+export interface PagedList<T> {
+  readonly items: T[];
+  /** Last committed page; 0 before the first. */
+  readonly page: number;
+  /** A request runs (or a load-more waits to run). Vant's list binds to it. */
+  loading: boolean;
+  readonly finished: boolean;
+  /** The last request failed; loading stops until `retry` or `refresh`. Vant's list binds to it. */
+  failed: boolean;
+  /** Page 1 was asked for and has not answered yet. */
+  readonly refreshing: boolean;
+  /** Starts again from page 1; the rows shown stay until page 1 has arrived. */
+  refresh(): void;
+  /** The next page, after the load-more delay. */
+  loadMore(): void;
+  /** The user's gesture after a failure: loads the next page again. */
+  retry(): void;
+  /** Empties the list and drops every request still running. */
+  reset(): void;
+}
+
+const isSuccess = (reply: Envelope) => reply.code === 0 || reply.code === '0';
+const dataRows = <T>(reply: Envelope): T[] => (Array.isArray(reply.data) ? (reply.data as T[]) : []);
+const totalPages = (reply: Envelope): number | null => {
+  const n = Number(reply.total);
+  return reply.total !== undefined && reply.total !== null && Number.isFinite(n) ? n : null;
+};
+
+export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const accept = options.accept ?? isSuccess;
+  const rowsOf = options.rowsOf ?? dataRows<T>;
+  const pagesOf = options.pagesOf ?? totalPages;
+  const delay = options.loadMoreDelayMs ?? LOAD_MORE_DELAY_MS;
+
+  let generation = 0;
+  let busy = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const state = reactive({
+    items: [] as unknown[],
+    page: 0,
+    loading: false,
+    finished: false,
+    failed: false,
+    refreshing: false,
+  });
+
+  function cancelTimer(): void {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  }
+
+  function request(page: number): void {
+    const gen = generation;
+    busy = true;
+    state.loading = true;
+    if (page === 1) state.refreshing = true;
+    let committed = false;
+
+    const pending = options.fetch(page, options.rows);
+    pending
+      .success((reply) => {
+        if (gen !== generation) return;
+        if (!accept(reply)) {
+          state.failed = true;
+          options.onFailure?.(reply, page);
+          return;
+        }
+        const rows = rowsOf(reply);
+        state.items = page === 1 ? [...rows] : [...state.items, ...rows];
+        state.page = page;
+        const pages = pagesOf(reply);
+        state.finished =
+          rows.length === 0 || (pages !== null ? page >= pages : rows.length < options.rows);
+        committed = true;
+        options.onPage?.(reply, page);
+      })
+      .error((body) => {
+        if (gen !== generation) return;
+        state.failed = true;
+        options.onFailure?.(body, page);
+      })
+      .always((outcome) => {
+        if (gen !== generation) return;
+        // A reply handled centrally (no connection, code 100010) also stops loading until the next gesture.
+        if (outcome === 'silenced' && !committed) state.failed = true;
+        busy = false;
+        state.loading = false;
+        state.refreshing = false;
+      });
+  }
+
+  const list = {
+    refresh() {
+      cancelTimer();
+      generation++;
+      state.failed = false;
+      state.finished = false;
+      request(1);
+    },
+    loadMore() {
+      if (busy || timer !== null || state.finished || state.failed) {
+        // Vant's list sets `loading` before it asks; give it back when nothing is going to load.
+        if (!busy && timer === null) state.loading = false;
+        return;
+      }
+      state.loading = true;
+      const gen = generation;
+      timer = setTimeout(() => {
+        timer = null;
+        if (gen === generation && !busy) request(state.page + 1);
+      }, delay);
+    },
+    retry() {
+      state.failed = false;
+      list.loadMore();
+    },
+    reset() {
+      cancelTimer();
+      generation++;
+      busy = false;
+      Object.assign(state, { items: [], page: 0, loading: false, finished: false, failed: false, refreshing: false });
+    },
+  };
+
+  return Object.assign(state, list) as unknown as PagedList<T>;
+}

@@ -1,0 +1,10 @@
+import { createApp } from 'vue';
+
+import App from './App.vue';
+import { composeRoot } from './root';
+import { startClient } from './shell/startup';
+import './styles/app.css';
+
+composeRoot();
+createApp(App).mount('#app');
+startClient();
