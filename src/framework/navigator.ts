@@ -10,7 +10,8 @@
 // new one; a view whose history entry is dropped, or whose state opts out of the cache, is destroyed when
 // it is left. An entry whose view was dropped from the cache is built again when it is shown again.
 //
-// View events, in this order on each change: loaded (new view only), beforeEnter (entering),
+// View events, in this order on each change: the state's own entry step, loaded (new view only),
+// beforeEnter (entering),
 // beforeLeave (leaving), the transition, enter (entering), leave (leaving).
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 
@@ -297,12 +298,12 @@ export function createNavigator(hooks: NavigatorHooks) {
       fromCache: !fresh,
     });
     const enteringCtx = entering.ctx as InternalContext;
-    if (fresh) enteringCtx.emit('loaded', info(entering.state.name));
     try {
       plan.target.state.onEnter?.(plan.target.params);
     } catch (err) {
       hooks.onError(err);
     }
+    if (fresh) enteringCtx.emit('loaded', info(entering.state.name));
     enteringCtx.emit('beforeEnter', info(entering.state.name));
     if (leaving && leaving !== entering) (leaving.ctx as InternalContext).emit('beforeLeave', info(leaving.state.name));
 

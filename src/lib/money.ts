@@ -4,8 +4,11 @@
 export function toFen(yuan: unknown): number {
   const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN;
   if (!Number.isFinite(n)) return 0;
-  // Rounding at the fen: 0.29 yuan is 29 fen, not the 28.999999999999996 of a plain product.
-  return Math.round(n * 100);
+  // Shift the decimal point in the number's own text, then round: 0.29 yuan is 29 fen (not the
+  // 28.999999999999996 of a plain product) and 1.005 rounds up to 101 as written.
+  const text = String(n);
+  const shifted = text.includes('e') ? n * 100 : Number(text + 'e2');
+  return Math.round(shifted) || 0;
 }
 
 /** Fen as yuan text with two decimals: 1230 -> "12.30", -5 -> "-0.05". */

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { PendingResult, type Outcome } from '@/shell/global/pending';
+import type { Envelope } from '@/shell/global/https';
+
+import { LOAD_MORE_DELAY_MS, createPagedList } from './pagedList';
+
+/** A fetch whose replies the test sends by hand, page by page. */
+function server() {
+  const asked: { page: number; rows: number; answer(reply: Envelope | 'fail' | 'silenced'): void }[] = [];
+  const fetch = (page: number, rows: number) => {
+    const p = new PendingResult<Envelope>();
+    asked.push({
+      page,
+      rows,
+      answer(reply) {
+        let outcome: Outcome = 'success';
+        if (reply === 'fail') {
+          p.settle('error', { message: '服务器错误' });
+          outcome = 'error';
+        } else if (reply === 'silenced') outcome = 'silenced';
+        else p.settle('success', reply);
+        p.end(outcome);
+      },
+    });
+    return p;
+  };
+  return { asked, fetch };
+}
+
+const page = (rows: number[], total: number) => ({ code: 0, data: rows, total, records: rows.length });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('paged list', () => {
+  it('pages with page/rows, waits before a load-more, and stops at the last page', () => {
+    const s = server();
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    list.refresh();
+    expect(s.asked.map((a) => [a.page, a.rows])).toEqual([[1, 2]]);
+    s.asked[0].answer(page([1, 2], 2));
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS - 1);
+    expect(s.asked).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(s.asked[1].page).toBe(2);
+    list.loadMore(); // a second gesture while the page is coming asks for nothing more
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    expect(s.asked).toHaveLength(2);
+    s.asked[1].answer(page([3], 2));
+    expect([list.items, list.page, list.finished, list.loading]).toEqual([[1, 2, 3], 2, true, false]);
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    expect(s.asked).toHaveLength(2);
+  });
+
+  it('stops at an empty page even when the total says more', () => {
+    const s = server();
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    list.refresh();
+    s.asked[0].answer(page([], 5));
+    expect([list.items, list.finished]).toEqual([[], true]);
+  });
+
+  it.each(['fail', 'silenced', { code: 1, message: '查询失败' }] as const)(
+    'after a failure (%j) keeps the page, stops, and loads the same page again on the next gesture',
+    (failure) => {
+      const s = server();
+      const failures: unknown[] = [];
+      const list = createPagedList<number>({ rows: 2, fetch: s.fetch, onFailure: (b) => failures.push(b) });
+      list.refresh();
+      s.asked[0].answer(page([1, 2], 3));
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      s.asked[1].answer(failure);
+      expect([list.items, list.page, list.failed, list.loading]).toEqual([[1, 2], 1, true, false]);
+      expect(failures).toHaveLength(failure === 'silenced' ? 0 : 1); // the central message is enough
+      list.loadMore(); // the list scrolled again by itself: no request, no loop
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      expect(s.asked).toHaveLength(2);
+      list.retry();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      expect(s.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    },
+  );
+
+  it('drops the replies of requests that a refresh superseded', () => {
+    const s = server();
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    list.refresh();
+    s.asked[0].answer(page([1, 2], 3));
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    list.refresh(); // a new condition while page 2 is on its way
+    s.asked[2].answer(page([10, 11], 2));
+    s.asked[1].answer(page([3, 4], 3)); // the old page 2 arrives late
+    expect([list.items, list.page, list.loading]).toEqual([[10, 11], 1, false]);
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    expect(s.asked[3].page).toBe(2);
+  });
+
+  it('reset empties the list and cancels a waiting load-more', () => {
+    const s = server();
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    list.refresh();
+    s.asked[0].answer(page([1, 2], 3));
+    list.loadMore();
+    list.reset();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    expect([s.asked.length, list.items, list.page]).toEqual([1, [], 0]);
+  });
+});
