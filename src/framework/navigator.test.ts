@@ -157,16 +157,16 @@ describe('view events', () => {
     await nav.go('tab.item');
     expect(log.filter((l) => !l.startsWith('address'))).toEqual([
       'loaded tab.item',
-      'beforeEnter tab.item',
       'beforeLeave tab.first',
+      'beforeEnter tab.item',
       'enter tab.item',
       'leave tab.first',
     ]);
     log.length = 0;
     await nav.selectTab('tab-first', 'tab.first');
     expect(log.filter((l) => !l.startsWith('address'))).toEqual([
-      'beforeEnter tab.first (cached)',
       'beforeLeave tab.item (cached)',
+      'beforeEnter tab.first (cached)',
       'enter tab.first (cached)',
       'leave tab.item (cached)',
     ]);

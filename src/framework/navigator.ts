@@ -11,8 +11,7 @@
 // it is left. An entry whose view was dropped from the cache is built again when it is shown again.
 //
 // View events, in this order on each change: the state's own entry step, loaded (new view only),
-// beforeEnter (entering),
-// beforeLeave (leaving), the transition, enter (entering), leave (leaving).
+// beforeLeave (leaving), beforeEnter (entering), the transition, enter (entering), leave (leaving).
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 
 import { createEmitter, type Emitter } from './events';
@@ -304,8 +303,9 @@ export function createNavigator(hooks: NavigatorHooks) {
       hooks.onError(err);
     }
     if (fresh) enteringCtx.emit('loaded', info(entering.state.name));
-    enteringCtx.emit('beforeEnter', info(entering.state.name));
+    // The leaving view lets go first, so that what the entering view sets up (the tab bar hidden, say) wins.
     if (leaving && leaving !== entering) (leaving.ctx as InternalContext).emit('beforeLeave', info(leaving.state.name));
+    enteringCtx.emit('beforeEnter', info(entering.state.name));
 
     entering.active = true;
     entering.lastShown = ++clock;
