@@ -36,13 +36,24 @@ export const settings = {
   /**
    * The token cipher's three key texts (VITE_CIPHER_KEY1..3). Stored tokens and the salesmen's hand-over
    * links are enciphered with them: they must never change, or every stored sign-in and every link made
-   * for this client stops working.
+   * for this client stops working. The party that makes hand-over links holds the same three texts.
    */
   cipherKeys: {
     key1: setting('VITE_CIPHER_KEY1', 'qnlvo'),
     key2: setting('VITE_CIPHER_KEY2', 'mrv'),
     key3: setting('VITE_CIPHER_KEY3', '3.7.1'),
   },
+
+  /**
+   * The token cipher's own order of the D half of DES permuted choice 1: the same 28 key bits (FIPS 46
+   * numbering, 1 = the most significant bit of the key block) as FIPS 46's D half, taken in the reverse of
+   * FIPS 46's order (FIPS 46 reads 63, 55, 47, ..., 12, 4). It is part of the cipher's definition, like the
+   * key texts above: it must never change, or every stored token and every hand-over link becomes
+   * unreadable; the party that makes hand-over links uses the same order. Not a build-time setting.
+   */
+  cipherDHalfOrder: Object.freeze([
+    4, 12, 20, 28, 5, 13, 21, 29, 37, 45, 53, 61, 6, 14, 22, 30, 38, 46, 54, 62, 7, 15, 23, 31, 39, 47, 55, 63,
+  ]),
 
   /** Hosts the share landing page may forward to (VITE_SHARE_HOSTS, comma separated). */
   shareHosts: listSetting('VITE_SHARE_HOSTS', ['wx.quenlo.com', 'www.quenlo.com']),
