@@ -3,7 +3,7 @@ import { hideLoading, showLoading } from '@/framework/loading';
 import { nav } from '@/framework/nav';
 import { settings } from '@/config/settings';
 
-import { createHttps, fetchTransport, LOADING_TEXT, NETWORK_FAILURE_TEXT } from './https';
+import { createHttps, fetchTransport, LOADING_TEXT, NETWORK_FAILURE_TEXT, type Transport } from './https';
 import { popup } from './popup';
 import { getParameter, getParams, getUrl } from './request';
 import { createServer } from './server';
@@ -13,8 +13,15 @@ import { createUUID } from './uuid';
 const Server = createServer();
 const User = createUser();
 
+let transport: Transport = fetchTransport;
+
+/** Tests only: every request of `Global.https` goes through this transport instead of the network. */
+export function setTransportForTests(next: Transport | null): void {
+  transport = next ?? fetchTransport;
+}
+
 const https = createHttps({
-  transport: fetchTransport,
+  transport: (request) => transport(request),
   apiBase: () => Server.url,
   version: () => Server.version,
   token: () => User.token,
