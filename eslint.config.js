@@ -23,6 +23,6 @@ export default [
     files: ['**/*.mjs', '**/*.js'],
     ...js.configs.recommended,
     languageOptions: { globals: { ...globals.node }, sourceType: 'module', ecmaVersion: 2023 },
-    rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
+    rules: { ...js.configs.recommended.rules, 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
 ];
