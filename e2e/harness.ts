@@ -44,7 +44,7 @@ let browserStart: Promise<Browser> | null = null;
 const openApps = new Set<App>();
 
 /** This file's fake server; a test may steer it (faults) before it opens the app. */
-export function fakeServer(): Promise<FakeServer> {
+export function testServer(): Promise<FakeServer> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(
       'dist/index.html is missing: build the app for the fake server first ' +
@@ -56,7 +56,7 @@ export function fakeServer(): Promise<FakeServer> {
 }
 
 /** This file's Chromium. */
-export function browser(): Promise<Browser> {
+export function testBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_INSTALL_HINT);
   browserStart ??= chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -84,7 +84,7 @@ function seedStorage(entries: Record<string, string>): void {
 
 /** Opens the app in a new phone-sized context and waits for the page to load. */
 export async function openApp(options: OpenAppOptions = {}): Promise<App> {
-  const [server, chrome] = await Promise.all([fakeServer(), browser()]);
+  const [server, chrome] = await Promise.all([testServer(), testBrowser()]);
   const context = await chrome.newContext({
     viewport: VIEWPORT,
     locale: LOCALE,
