@@ -203,6 +203,7 @@ const { chromium } = await import('playwright-core');
 const { startFakeServer } = await import('../fake-server/server.mjs');
 const server = await startFakeServer({ distDir: DIST, quiet: true });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browserVersion = browser.version();
 
 const results = [];
 try {
@@ -213,7 +214,7 @@ try {
 }
 
 header(
-  `cold start, Chromium ${browser.version()}: ${NETWORK.latencyMs} ms round trip, ` +
+  `cold start, Chromium ${browserVersion}: ${NETWORK.latencyMs} ms round trip, ` +
     `${NETWORK.downloadKbps / 1000} Mbit/s down, ${NETWORK.uploadKbps / 1000} Mbit/s up, CPU ×${CPU_SLOWDOWN}, ${runs} runs`,
 );
 printTable(['measure', 'value', 'how'], results.flatMap((r) => r.rows));

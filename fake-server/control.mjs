@@ -1,4 +1,16 @@
 // What tests steer: fault rules that change how a path answers, and the log of requests received.
+//
+// A fault rule: { method?, path, status?, code?, message?, data?, delay?, malformed?, drop?, times? }
+// - path: the request path without query, written with or without "/v0.4"; a trailing "*" matches every
+//   path that starts with what stands before it ("*" alone matches all). Files of the app can be faulted too.
+// - method: only requests of this method (any case); every method when absent.
+// - delay (ms): waits before the answer, the real one or the faulted one.
+// - drop: destroys the connection without a reply.
+// - malformed: answers 200 with a body that is not JSON.
+// - status: answers that HTTP status with the envelope { code: code ?? status, message, data }.
+// - code / message / data without status: answers 200 with that envelope (code 0 when only data is given).
+// - times: applies to that many requests, then the rule is gone; without it the rule stays until cleared.
+// The first rule that matches a request is the one applied; a rule with only a delay passes the real answer.
 
 const API_PREFIX = '/v0.4';
 const RULE_FIELDS = new Set(['method', 'path', 'status', 'code', 'message', 'data', 'delay', 'malformed', 'drop', 'times']);
@@ -9,7 +21,7 @@ export function checkRule(rule) {
   for (const key of Object.keys(rule)) {
     if (!RULE_FIELDS.has(key)) throw new TypeError(`unknown fault field "${key}"`);
   }
-  if (typeof rule.path !== 'string' || !rule.path.startsWith('/') && rule.path !== '*') {
+  if (typeof rule.path !== 'string' || (!rule.path.startsWith('/') && rule.path !== '*')) {
     throw new TypeError('a fault rule needs a path starting with "/"');
   }
   if (rule.method !== undefined && typeof rule.method !== 'string') throw new TypeError('method is a text');
