@@ -1,9 +1,64 @@
-// The order list's route block and templates.
+// The order list's route block and templates. The order tab itself (`tab.order`, template
+// store/order/tab-order) is a child of the tab frame and is declared with the frame in the root block;
+// the states here are full screens outside the tab bar.
 import type { RouteBlock } from '@/framework/states';
 import { placeholder, type TemplateLoader } from '@/framework/templates';
 
-export const orderRoutes: RouteBlock = [];
+export const orderRoutes: RouteBlock = [
+  {
+    name: 'orderConfirm',
+    url: '/orderConfirm/:sumCost,:from,:sino,:payType,:payAmount,:salesDeliveryFee',
+    template: 'store/order/orderConfirm',
+    controller: 'OrderConfirmCtrl',
+    // Built anew on every entry, also when the coupon choice returns to it.
+    cache: false,
+  },
+  {
+    name: 'tab-success-order',
+    url: '/success-order/:siNo',
+    template: 'store/order/success-order',
+    controller: 'salesInvoiceCtrl',
+    cache: false,
+  },
+  {
+    name: 'useCoupons',
+    url: '/useCoupons/:spAreaCode,:storeCode,:sino,:editFlag',
+    template: 'store/order/useCoupons',
+    controller: 'UseCouponsCtrl',
+  },
+  {
+    name: 'userWxOrder',
+    url: '/userWxOrder/:type',
+    template: 'store/order/userWxOrder',
+    controller: 'UserWxOrderCtrl',
+  },
+  {
+    name: 'userWxOrderDetail',
+    url: '/userWxOrderDetail/:wsino,:unSalesItcodes,:from',
+    template: 'store/order/userWxOrderDetail',
+    controller: 'UserWxOrderDetailCtrl',
+  },
+  {
+    name: 'itemRecommendPackage',
+    url: '/itemRecommendPackage/:spAreaCode',
+    template: 'store/order/itemRecommendPackage',
+    controller: 'ItemRecommendPackageCtrl',
+  },
+  {
+    name: 'itemRecommendPackageDetail',
+    url: '/itemRecommendPackageDetail/:pk',
+    template: 'store/order/itemRecommendPackageDetail',
+    controller: 'ItemRecommendPackageDetailCtrl',
+  },
+];
 
 export const orderTemplates: Record<string, TemplateLoader> = {
   'store/order/tab-order': placeholder('报货单'),
+  'store/order/orderConfirm': placeholder('订单详情'),
+  'store/order/success-order': placeholder('提交订单成功'),
+  'store/order/useCoupons': placeholder('我的卡券'),
+  'store/order/userWxOrder': placeholder('微信订单'),
+  'store/order/userWxOrderDetail': placeholder('微信订单详情'),
+  'store/order/itemRecommendPackage': placeholder('推荐组合包'),
+  'store/order/itemRecommendPackageDetail': placeholder('推荐组合包'),
 };
