@@ -55,6 +55,14 @@ export const settings = {
     4, 12, 20, 28, 5, 13, 21, 29, 37, 45, 53, 61, 6, 14, 22, 30, 38, 46, 54, 62, 7, 15, 23, 31, 39, 47, 55, 63,
   ]),
 
+  /**
+   * The app's identifier in the App Store (VITE_APP_STORE_ID), digits only: the iOS update check looks the
+   * app up by it and opens its store page. Empty or not digits: there is no store entry, the check does nothing.
+   */
+  appStoreId: setting('VITE_APP_STORE_ID', '1583920417'),
+  /** File name of the downloaded Android update package in the app's data folder (VITE_UPDATE_PACKAGE_FILE). */
+  updatePackageFile: setting('VITE_UPDATE_PACKAGE_FILE', 'mirvoApp.apk'),
+
   /** Hosts the share landing page may forward to (VITE_SHARE_HOSTS, comma separated). */
   shareHosts: listSetting('VITE_SHARE_HOSTS', ['wx.quenlo.com', 'www.quenlo.com']),
 };

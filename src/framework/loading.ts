@@ -12,3 +12,8 @@ export function showLoading(text: string): void {
 export function hideLoading(): void {
   if (loadingOverlay.count > 0) loadingOverlay.count--;
 }
+
+/** Changes the text of the overlay while it shows (a download's progress); the count stays as it is. */
+export function setLoadingText(text: string): void {
+  loadingOverlay.text = text;
+}
