@@ -39,3 +39,15 @@ describe('start targets', () => {
     expect(parseStartTarget(keys, declared)).toEqual(target);
   });
 });
+
+describe('start targets of scanned short links (reserved escapes kept)', () => {
+  it.each([
+    [{ to: 'tab-search-results', params: '%E7%83%9F%E9%85%92%2C%E9%A5%AE%E6%96%99%3F%26%3D%2F%3A' }, { state: 'tab-search-results', params: { params: '烟酒%2C饮料%3F%26%3D%2F%3A' }, isLogin: '' }],
+    [{ to: 'informationDetail', args: '%7B%22id%22:%22N%2012%22,%22n%22:3%7D', isLogin: 'false' }, { state: 'informationDetail', params: { id: 'N 12', n: 3 }, isLogin: 'false' }],
+    [{ to: 'informationDetail', args: '%7B%22id%22%3A%221%22%7D' }, null],
+    [{ to: 'informationDetail', params: '%E0%A4%A' }, null],
+    [{ to: 'nowhere', params: 'x' }, null],
+  ])('%j', (keys, target) => {
+    expect(parseStartTarget(keys, declared, 'uri')).toEqual(target);
+  });
+});

@@ -7,7 +7,9 @@
 //
 // Start addresses and scanned short links carry `to`, `params`, `args` and `isLogin` instead: `params` is
 // URI-encoded text handed to the state as its `params`; `args` is URI-encoded JSON whose members become the
-// state's parameters.
+// state's parameters. Start addresses decode every escape; the header bar's scanned short links decode as
+// a whole address is decoded, so that escapes of reserved characters ("%2C", "%3A", "%2F", "%3F", "%26",
+// "%3D", ...) stay as they are.
 import { isDeclaredState } from '@/framework/states';
 import { getParams } from '@/shell/global/request';
 
@@ -70,6 +72,18 @@ function plainMembers(value: unknown): Record<string, string | number | boolean>
   return out;
 }
 
+/** How the texts of a start target are decoded: every escape, or all but those of reserved characters. */
+export type StartDecoding = 'component' | 'uri';
+
+/** decodeURI that answers null for a malformed escape instead of throwing. */
+function tryDecodeUri(text: string): string | null {
+  try {
+    return decodeURI(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The target of a start address or scanned short link, from its raw (undecoded) `to`, `params`, `args` and
  * `isLogin`. Null when `to` names no declared state, or when `params` or `args` cannot be read.
@@ -77,16 +91,18 @@ function plainMembers(value: unknown): Record<string, string | number | boolean>
 export function parseStartTarget(
   keys: Record<string, string | undefined>,
   declared: (name: string) => boolean = isDeclaredState,
+  decoding: StartDecoding = 'component',
 ): StartTarget | null {
-  const to = keys.to ? tryDecode(keys.to) : null;
+  const decode = decoding === 'uri' ? tryDecodeUri : tryDecode;
+  const to = keys.to ? decode(keys.to) : null;
   if (!to || !declared(to)) return null;
   const isLogin = keys.isLogin ?? '';
   if (keys.params) {
-    const params = tryDecode(keys.params);
+    const params = decode(keys.params);
     return params === null ? null : { state: to, params: { params }, isLogin };
   }
   if (keys.args) {
-    const json = tryDecode(keys.args);
+    const json = decode(keys.args);
     if (json === null) return null;
     let parsed: unknown;
     try {
