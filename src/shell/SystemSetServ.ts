@@ -1,21 +1,17 @@
 // The system area's service: the update check of the phone app (Android with the package download and the
 // system's installer, iOS with the App Store), the account-security requests of the settings screens, the
 // WeChat binding sign-in and the start-page lookup. Every request goes through `Global.https`.
-import { watch } from 'vue';
-
 import { settings } from '@/config/settings';
-import { openDialogs } from '@/framework/dialogs';
 import { hideLoading, setLoadingText, showLoading } from '@/framework/loading';
 import { asText, messageOf } from '@/lib/safeText';
 import { appStore } from '@/platform/appStore';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { fileTransfer, type DownloadProgress } from '@/platform/fileTransfer';
-import { kvStore } from '@/platform/kvStore';
 import { ANDROID_PACKAGE_TYPE, packageInstaller } from '@/platform/packageInstaller';
-import { encipherToken } from '@/shell/cipher';
 import { Global } from '@/shell/global';
 import type { Envelope } from '@/shell/global/https';
-import type { StoreRecord } from '@/shell/global/user';
+
+import { SYSTEM_ID, signInOf, storeTokens, type SignInData } from './signIn';
 
 // ---- records ----
 
@@ -53,12 +49,6 @@ export interface StoreLookupReply {
   results?: unknown;
 }
 
-/** `data` of the binding sign-in. */
-export interface BindData {
-  token?: { accessToken?: unknown; refreshToken?: unknown };
-  store?: StoreRecord;
-}
-
 /** One start-page slide: its picture and its app link. */
 export interface StartPageSlide {
   imgUrl?: string;
@@ -76,8 +66,6 @@ export interface StartPageRecord {
 
 // ---- texts and constants ----
 
-/** The client kind of this store client, as the server knows it. */
-export const SYSTEM_ID = '4';
 /** The kind of package the version request asks about. */
 export const VERSION_TYPE = '4';
 
@@ -87,9 +75,6 @@ export const CHECK_FAILED_TEXT = '检查更新失败！';
 export const ERROR_PREFIX = '错误信息:';
 export const BAD_PACKAGE_ADDRESS_TEXT = '更新包地址无效';
 export const DOWNLOADED_PREFIX = '已经下载：';
-
-export const TOKEN_KEY = 'mirvoToken';
-export const REFRESH_TOKEN_KEY = 'mirvoRefreshToken';
 
 const LINE_BREAK = '<br>';
 /** Past this share of the package the overlay goes, before the installer opens. */
@@ -240,16 +225,12 @@ function downloadPackage(apkUrl: unknown, newNumber: string): void {
 
 /** A dialog that may not be declined: however it closes (its button or the back button), `start` runs. */
 function showForcedUpdate(text: string, start: () => void): void {
-  const handle = Global.popup.show({ title: NEW_VERSION_TITLE, template: text, buttons: [{ text: '开始升级', type: 'positive' }] });
-  const stop = watch(
-    () => openDialogs.length,
-    () => {
-      if (!handle.closed) return;
-      stop();
-      start();
-    },
-    { flush: 'sync' },
-  );
+  Global.popup.show({
+    title: NEW_VERSION_TITLE,
+    template: text,
+    buttons: [{ text: '开始升级', type: 'positive' }],
+    onClosed: start,
+  });
 }
 
 function offerAndroidUpdate(installed: string, info: VersionInfo | null | undefined, manual: boolean): void {
@@ -290,20 +271,12 @@ function offerStoreUpdate(installed: string, reply: StoreLookupReply | null | un
 // ---- the WeChat binding sign-in ----
 
 /** Takes a successful binding's sign-in; a reply without a usable token changes nothing. */
-function takeBinding(reply: Envelope<BindData>): void {
-  if (!isZero(reply.code)) return;
-  const token = reply.data?.token;
-  const accessToken = token?.accessToken;
-  const refreshToken = token?.refreshToken;
-  if (typeof accessToken !== 'string' || accessToken === '' || typeof refreshToken !== 'string') return;
-  // Enciphered first: a cipher fault then leaves the client as it was rather than half signed in.
-  const storedAccess = encipherToken(accessToken);
-  const storedRefresh = encipherToken(refreshToken);
-  const store = reply.data?.store;
-  Global.User.token = accessToken;
-  Global.User.Store = store && typeof store === 'object' && !Array.isArray(store) ? store : {};
-  kvStore.set(TOKEN_KEY, storedAccess);
-  kvStore.set(REFRESH_TOKEN_KEY, storedRefresh);
+function takeBinding(reply: Envelope<SignInData>): void {
+  const signedIn = signInOf(reply);
+  if (!signedIn) return;
+  Global.User.token = signedIn.accessToken;
+  Global.User.Store = signedIn.store;
+  storeTokens(signedIn.accessToken, signedIn.refreshToken);
 }
 
 // ---- the service ----
@@ -375,7 +348,7 @@ export const SystemSetServ = {
    */
   storeWxBind(user: BindEntry) {
     const body = { systemId: SYSTEM_ID, accountName: user.userName, password: user.password, openId: Global.User.openId };
-    return Global.https.post<Envelope<BindData>>('/weixin/mp/bind', body, takeBinding);
+    return Global.https.post<Envelope<SignInData>>('/weixin/mp/bind', body, takeBinding);
   },
 
   /** The address of the store's WeChat ordering QR picture (in `data`). */

@@ -14,6 +14,8 @@ export interface ShowOptions {
   /** The screen state the dialog template binds to; it receives it as its `scope` property. */
   scope?: object;
   buttons?: DialogButton[];
+  /** Runs once the dialog has closed, however it closed (a button, the back button, `close`). */
+  onClosed?: () => void;
 }
 
 export type TapCallback = (tap: DialogTap) => void;
@@ -33,6 +35,7 @@ function show(options: ShowOptions = {}, onConfirm?: TapCallback | null, onCance
       ? { kind: 'component', component: loadTemplate(options.templateUrl), props: { scope: options.scope } }
       : { kind: 'text', text: asText(options.template) },
     buttons,
+    onClosed: options.onClosed,
   });
 }
 
