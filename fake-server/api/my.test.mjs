@@ -1,0 +1,108 @@
+// The my area's endpoints of the fake server: the refusals and filters later screens show.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startFakeServer } from '../server.mjs';
+
+const STORE_1 = 'tok-store-1';
+const STORE_2 = 'tok-store-2';
+const SESSION_OVER = { code: 100010, message: '登录已过期，请重新登录' };
+
+let server;
+async function call(method, path, { token = STORE_1, body, query } = {}) {
+  const qs = query ? '?' + new URLSearchParams(query) : '';
+  const res = await fetch(`${server.url}/v0.4${path}${qs}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `MAC id="${token}"` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+beforeAll(async () => {
+  server = await startFakeServer({ quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(() => server.control.reset());
+
+describe('signed out', () => {
+  it.each([
+    ['GET', '/myProfile'],
+    ['GET', '/myProfile/getStoreFundTran'],
+    ['POST', '/myProfile/recharge'],
+    ['PUT', '/myProfile'],
+    ['GET', '/myFavorites'],
+    ['POST', '/myFavoritesSpl/addFavoritesSpl'],
+    ['DELETE', '/myFavoritesSpl/FS0001'],
+    ['GET', '/itemAreas/getRecommends'],
+    ['GET', '/myProfile/coupon'],
+    ['POST', '/myProfile/exchangeCoupon'],
+    ['GET', '/inviteGift/inviting'],
+  ])('%s %s answers the session-over code', async (method, path) => {
+    expect(await call(method, path, { token: '', body: method === 'GET' ? undefined : {} })).toMatchObject(SESSION_OVER);
+  });
+
+  it.each([
+    ['/staticContents/agreement'],
+    ['/staticContents/getIntegralValueRemark'],
+  ])('%s answers without a token', async (path) => {
+    expect(await call('GET', path, { token: '' })).toMatchObject({ code: 0 });
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['a top-up of 0', 'POST', '/myProfile/recharge', { orderAmount: 0, payType: '6', clientType: '5' }, 40011],
+    ['a top-up by an unknown channel', 'POST', '/myProfile/recharge', { orderAmount: 50, payType: '9', clientType: '5' }, 40012],
+    ['a conversion that is not a multiple of 10 yuan', 'PUT', '/myProfile', { money: 15 }, 40021],
+    ['a conversion beyond the points held', 'PUT', '/myProfile', { money: 40 }, 40022],
+    ['a collection in fractions of a fen', 'POST', '/myProfile/unionPayMicropay', { amount: 28.999999999999996, authCode: '6225' }, 40051],
+    ['a collection without a payment code', 'POST', '/myProfile/unionPayMicropay', { amount: 29, authCode: ' ' }, 40052],
+    ['a supplier favourite for the cashier of another store', 'POST', '/myFavoritesSpl/addFavoritesSpl', { cashId: 'CA2019000201', splCode: 'SP003' }, 20021],
+    ['a supplier favourite without a cashier id', 'POST', '/myFavoritesSpl/addFavoritesSpl', { cashId: '', splCode: 'SP003' }, 20021],
+    ['a goods favourite without a supplier', 'POST', '/myFavorites', { itCode: '', itcode: 'IT0005', delivType: '2' }, 20011],
+    ['an exchange for another store', 'POST', '/myProfile/exchangeCoupon', { storeCode: 'ST0002', cdkey: 'QL15D4S8T1' }, 30004],
+    ['an exchange of a code the store holds', 'POST', '/myProfile/exchangeCoupon', { storeCode: 'ST0001', cdkey: 'QL20A8K2M4' }, 30002],
+    ['a switch to a configuration of another store', 'POST', '/storeAreaConfig/changeStoreAreaConfig', { storeAreaConfigId: 'SAC0003' }, 40031],
+    ['a pay landing payment without its code', 'POST', '/weixin/mp/getMpOnlinePay', { ids: 'SI20250506000789' }, 40001],
+  ])('%s', async (_name, method, path, body, code) => {
+    const reply = await call(method, path, { body });
+    expect(reply.code).toBe(code);
+    expect(reply.message).toEqual(expect.any(String));
+  });
+
+  it('a store with few points cannot convert; its own cashier id adds a supplier', async () => {
+    expect(await call('PUT', '/myProfile', { token: STORE_2, body: { money: 10 } })).toMatchObject({ code: 40022 });
+    const added = await call('POST', '/myFavoritesSpl/addFavoritesSpl', { token: STORE_2, body: { cashId: 'CA2019000201', splCode: 'SP002' } });
+    expect(added).toMatchObject({ code: 0 });
+  });
+});
+
+describe('lists', () => {
+  it('coupons about to expire are the usable ones ending within a week', async () => {
+    const near = await call('GET', '/myProfile/coupon', { query: { rows: 15, page: 1, nearExpired: '1' } });
+    expect(near).toMatchObject({ code: 0, records: 1, data: [{ pk: '1000232', storeHolderState: '1' }] });
+    const all = await call('GET', '/myProfile/coupon', { query: { rows: 15, page: 1, nearExpired: '' } });
+    expect(all.records).toBe(3);
+  });
+
+  it.each([
+    [{ page: 1, rows: 4 }, 4, 3],
+    [{ page: 3, rows: 4 }, 2, 3],
+    [{ page: 4, rows: 4 }, 0, 3],
+  ])('fund records, page %j: %i rows of %i pages', async (query, rows, total) => {
+    const reply = await call('GET', '/myProfile/getStoreFundTran', { query: { ...query, filterBy: 'showAll' } });
+    expect(reply).toMatchObject({ code: 0, records: 10, total, totalFund: 1280.5 });
+    expect(reply.data).toHaveLength(rows);
+  });
+
+  it('a store without movements has no pages', async () => {
+    const reply = await call('GET', '/myProfile/getStoreFundTran', { token: STORE_2, query: { page: 1, rows: 15, filterBy: 'showAll' } });
+    expect(reply).toMatchObject({ code: 0, data: [], records: 0, total: 0 });
+  });
+
+  it('the profile counts what the store holds now', async () => {
+    await call('DELETE', '/myFavorites', { body: { itcode: 'IT0001', splCode: 'SP001', delivType: '2' } });
+    const profile = await call('GET', '/myProfile');
+    expect(profile.data).toMatchObject({ cashId: 'CA2019000101', totalFavDeal: 2, totalCouponDeal: 2, totalFund: 1280.5, totalCashIntegralTran: 35600 });
+  });
+});
