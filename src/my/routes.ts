@@ -10,9 +10,20 @@ export const myRoutes: RouteBlock = [
     template: 'store/my/tab-itemPromotion',
     controller: 'ItemPromotionCtrl',
   },
+  // The store's coupons; opened with `storeCode` (from the my tab and the scan hub), or without parameters.
+  { name: 'myCoupons', url: '/myCoupons/:storeCode,:nearExpired,:cdKey', template: 'store/my/myCoupons', controller: 'MyCouponsCtrl' },
+  // One order by its number (it contains "SI"): from my orders and from a scanned order number.
+  {
+    name: 'salesInvoiceDetail',
+    url: '/salesInvoiceDetail/:siNo',
+    template: 'store/my/salesInvoiceDetail',
+    controller: 'salesInvoiceDetailCtrl',
+  },
 ];
 
 export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/tab-my': placeholder('我的'),
   'store/my/tab-itemPromotion': placeholder('地推'),
+  'store/my/myCoupons': placeholder('我的卡券'),
+  'store/my/salesInvoiceDetail': placeholder('订单详情'),
 };

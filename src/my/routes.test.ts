@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+
+import { matchAddress } from '@/framework/states';
+import { hasTemplate } from '@/framework/templates';
+import { composeRoot } from '@/root';
+
+import { myRoutes } from './routes';
+
+composeRoot();
+
+describe("my account's states", () => {
+  it('every state of the block has its template registered', () => {
+    expect(myRoutes.filter((s) => !hasTemplate(s.template)).map((s) => s.name)).toEqual([]);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['/myCoupons/,,', 'myCoupons', { storeCode: '', nearExpired: '', cdKey: '' }],
+    ['/myCoupons/ST0001,1,', 'myCoupons', { storeCode: 'ST0001', nearExpired: '1', cdKey: '' }],
+    ['/myCoupons/,,QL15D4S8T1', 'myCoupons', { storeCode: '', nearExpired: '', cdKey: 'QL15D4S8T1' }],
+    ['/salesInvoiceDetail/SI20250506000789', 'salesInvoiceDetail', { siNo: 'SI20250506000789' }],
+    ['/tab/itemPromotion', 'tab.itemPromotion', {}],
+  ])('%s opens %s', (address, name, params) => {
+    expect(matchAddress(address)).toMatchObject({ state: { name }, params });
+  });
+});
