@@ -82,7 +82,6 @@ const OVERLAY_HIDE_PERCENT = 99;
 const KB = 1024;
 const MB = 1024 * 1024;
 
-
 // ---- the version rule ----
 
 const VERSION_TEXT = /^\d+(?:\.\d+)*$/;
