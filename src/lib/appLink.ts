@@ -61,8 +61,11 @@ export interface StartTarget {
   isLogin: string;
 }
 
-/** Plain values of a parsed `args` record: never nested records, never inherited or special keys. */
-function plainMembers(value: unknown): Record<string, string | number | boolean> | null {
+/**
+ * The parameters a parsed JSON record hands to a state: its own plain values (texts, numbers, yes/no),
+ * never nested records or lists, never `__proto__` and its kin. Null when the value is not a record.
+ */
+export function plainParams(value: unknown): Record<string, string | number | boolean> | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const out: Record<string, string | number | boolean> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
@@ -110,8 +113,18 @@ export function parseStartTarget(
     } catch {
       return null;
     }
-    const params = plainMembers(parsed);
+    const params = plainParams(parsed);
     return params ? { state: to, params, isLogin } : null;
   }
   return { state: to, params: {}, isLogin };
+}
+
+/** `plainParams` of a JSON text; null when the text is not JSON of a record. */
+export function paramsFromJsonText(text: unknown): Record<string, string | number | boolean> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    return plainParams(JSON.parse(text));
+  } catch {
+    return null;
+  }
 }

@@ -19,6 +19,8 @@ export const myRoutes: RouteBlock = [
     template: 'store/my/salesInvoiceDetail',
     controller: 'salesInvoiceDetailCtrl',
   },
+  // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
+  { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
 ];
 
 export const myTemplates: Record<string, TemplateLoader> = {
@@ -26,4 +28,5 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/tab-itemPromotion': placeholder('地推'),
   'store/my/myCoupons': placeholder('我的卡券'),
   'store/my/salesInvoiceDetail': placeholder('订单详情'),
+  'store/my/login': () => import('@/shell/login/Login.vue'),
 };

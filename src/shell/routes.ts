@@ -34,10 +34,13 @@ export const rootRoutes: RouteBlock = [
 export const signInRoutes: RouteBlock = [];
 
 /** The system area: settings, the WeChat binding sign-in, the pickers, the pay landing page. */
-export const systemRoutes: RouteBlock = [];
+export const systemRoutes: RouteBlock = [
+  { name: 'storeLogin', url: '/storeLogin', template: 'store/system/storeLogin', controller: 'StoreLoginCtrl' },
+];
 
 export const shellTemplates: Record<string, TemplateLoader> = {
   'templates/tabs': () => import('./tabs/TabFrame.vue'),
   'templates/offline': placeholder('网络异常'),
   'templates/adNavigation': placeholder('启动页'),
+  'store/system/storeLogin': () => import('./storeLogin/StoreLogin.vue'),
 };
