@@ -25,7 +25,7 @@ beforeEach(() => server.control.reset());
 
 describe('API', () => {
   it.each([
-    ['the seeded store with three lines', auth(STORE_1), { code: 0, data: 3 }],
+    ['the seeded store with five lines', auth(STORE_1), { code: 0, data: 5 }],
     ['a store with an empty order list', auth('tok-store-2'), { code: 0, data: 0 }],
     ['an unknown token', auth('tok-nobody'), { code: 100010, message: '登录已过期，请重新登录' }],
     ['no Authorization header', {}, { code: 100010, message: '登录已过期，请重新登录' }],
@@ -80,7 +80,7 @@ describe('faults', () => {
     let start = Date.now();
     const res = await count();
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
-    expect(await res.json()).toMatchObject({ code: 0, data: 3 });
+    expect(await res.json()).toMatchObject({ code: 0, data: 5 });
 
     server.control.fault({ path: COUNT, delay: 200, status: 502 });
     start = Date.now();
@@ -137,7 +137,7 @@ describe('reset', () => {
 
     server.control.reset();
     expect(server.control.requests()).toEqual([]);
-    expect((await api('/myShoppingCart/count', { headers: auth(STORE_1) })).body.data).toBe(3);
+    expect((await api('/myShoppingCart/count', { headers: auth(STORE_1) })).body.data).toBe(5);
     expect((await api('/item/getItemStockWarnValue')).body).toMatchObject({ code: 0, data: 20 });
   });
 
