@@ -21,7 +21,8 @@ function couponOf(db, id) {
   return { ...omit(rest, 'id'), issueDate: dateText(daysAgo(issueDaysAgo)), consumeEndDate: endDateText(validDays - issueDaysAgo) };
 }
 
-function holderRow(db, h) {
+/** The store's copy of a coupon as the server sends it, or null when its coupon is unknown. */
+export function holderRow(db, h) {
   const coupon = couponOf(db, h.couponId);
   if (!coupon) return null;
   return {
