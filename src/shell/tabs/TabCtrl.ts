@@ -1,9 +1,16 @@
-// The tab frame's controller: the tab set in force, the order-list badge and the low-stock multiplier.
+// The tab frame's controller: the tab set in force, the order-list badge, the low-stock multiplier, the
+// sign-in layer (coupon summary or full-screen notice) and the sign-in hand-over the child screens use.
 import { reactive } from 'vue';
 
-import { appEvents, UPDATE_SHOPPING_COUNT } from '@/framework/events';
+import { appEvents, NOTICE_SHOW_INFORMATION_IMG, UPDATE_SHOPPING_COUNT } from '@/framework/events';
+import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
+import { latestGuard } from '@/lib/latest';
+import { asText } from '@/lib/safeText';
+import { MyCouponsServ } from '@/my/MyCouponsServ';
 import { OrderServ } from '@/order/OrderServ';
+import { kvStore } from '@/platform/kvStore';
+import { InformationServ } from '@/portal/InformationServ';
 import { appValues } from '@/shell/appValues';
 import { Global } from '@/shell/global';
 
@@ -30,9 +37,38 @@ export const SALESMAN_TABS: readonly TabItem[] = [
   { title: '我的', state: 'tab.my', slot: 'tab-my', icon: 'my' },
 ];
 
+export const COUPON_DATE_KEY = 'mirvoStoreMyCouponLastDate';
+export const NOTICE_DATE_KEY = 'mirvoStoreInformationLastDate';
+
 const isZero = (code: unknown) => code === 0 || code === '0';
 
-export function TabCtrl(ctx: Pick<ViewContext, 'onDestroy'>) {
+/** A server date that is later than the stored one, compared as text; an absent stored date is older. */
+export function isNewer(stored: string | null, serverDate: unknown): boolean {
+  if (!stored) return true;
+  return stored < asText(serverDate);
+}
+
+/**
+ * Opens the state, or the sign-in first when the state needs a signed-in store and nobody is. Without a
+ * state, the sign-in leads back to the screen on show.
+ */
+export function goLoginPage(state?: string, params?: Record<string, unknown> | null, needsSignIn?: unknown): void {
+  const target = state || nav.current.name;
+  const targetParams = state ? (params ?? {}) : nav.current.params;
+  const needs = state ? needsSignIn !== undefined && needsSignIn !== null && needsSignIn !== '' && needsSignIn !== false : true;
+  if (needs && !Global.User.token) {
+    void nav.go('login', { url: target, stateParams: JSON.stringify(targetParams) });
+    return;
+  }
+  void nav.go(target, targetParams);
+}
+
+export interface TabCtrlOptions {
+  /** The frame's instance runs the sign-in layer; the goods detail's badge instance does not. */
+  withLayer?: boolean;
+}
+
+export function TabCtrl(ctx: Pick<ViewContext, 'onDestroy'>, options: TabCtrlOptions = { withLayer: true }) {
   const user = Global.User;
   const isFromLoginSalesMan = String(user.fromType) === '2';
   const isFromLoginSalesManBySupplier = isFromLoginSalesMan && user.fromLoginSalesManBySupplier === '2';
@@ -44,6 +80,10 @@ export function TabCtrl(ctx: Pick<ViewContext, 'onDestroy'>) {
     tabs: (isFromLoginSalesMan
       ? SALESMAN_TABS.filter((t) => !(isFromLoginSalesManBySupplier && t.state === 'tab.my'))
       : STORE_TABS) as readonly TabItem[],
+    showInformationImg: false,
+    myCouponAmount: '' as string | number,
+    informationImgUrl: '',
+    informationId: '',
   });
 
   function loadBadge(): void {
@@ -53,17 +93,78 @@ export function TabCtrl(ctx: Pick<ViewContext, 'onDestroy'>) {
     }
     OrderServ.getShoppingCartCount().success((reply) => {
       const n = Number(reply.data);
-      if (isZero(reply.code) && Number.isFinite(n)) state.shoppingCount = n;
+      if (isZero(reply.code) && reply.data !== null && Number.isFinite(n)) state.shoppingCount = n;
+    });
+  }
+
+  // The sign-in layer: at most one step per event, the coupon summary before the notice; each is shown
+  // once per device, again only when the server's date has grown. A later event supersedes an earlier one.
+  const layer = latestGuard();
+
+  function noticeStep(ticket: number): void {
+    InformationServ.getInformationImgUrl().success((reply) => {
+      if (!layer.isCurrent(ticket)) return;
+      const data = reply.data;
+      if (reply.code !== 0 || !data || !asText(data.fullScreenImgApp)) return;
+      if (!isNewer(kvStore.get(NOTICE_DATE_KEY), data.confirmDate)) return;
+      state.informationImgUrl = asText(data.fullScreenImgApp);
+      state.informationId = asText(data.number).trim();
+      state.showInformationImg = true;
+      kvStore.set(NOTICE_DATE_KEY, asText(data.confirmDate));
+    });
+  }
+
+  function showLayer(): void {
+    const ticket = layer.next();
+    state.showInformationImg = false;
+    state.myCouponAmount = '';
+    state.informationImgUrl = '';
+    state.informationId = '';
+    if (!user.token) {
+      noticeStep(ticket);
+      return;
+    }
+    MyCouponsServ.getMyCouponSummary().success((reply) => {
+      if (!layer.isCurrent(ticket)) return;
+      const data = reply.data;
+      const due =
+        reply.code === 0 && !!data && Number(data.total) > 0 && isNewer(kvStore.get(COUPON_DATE_KEY), data.lastDate);
+      if (!due) {
+        noticeStep(ticket);
+        return;
+      }
+      state.myCouponAmount = data.amount === undefined || data.amount === null ? '' : data.amount;
+      state.showInformationImg = true;
+      kvStore.set(COUPON_DATE_KEY, asText(data.lastDate));
     });
   }
 
   // The multiplier starts at its default once for the whole client; only a good reply replaces it.
   OrderServ.getItemStockWarnValue().success((reply) => {
     const n = Number(reply.data);
-    if (reply.code === 0 && reply.data !== null && Number.isFinite(n)) appValues.stockWarn = n;
+    if (reply.code === 0 && reply.data !== null && reply.data !== undefined && Number.isFinite(n)) appValues.stockWarn = n;
   });
   loadBadge();
   ctx.onDestroy(appEvents.on(UPDATE_SHOPPING_COUNT, loadBadge));
+  if (options.withLayer) {
+    ctx.onDestroy(appEvents.on(NOTICE_SHOW_INFORMATION_IMG, showLayer));
+    ctx.onDestroy(() => layer.cancel());
+  }
 
-  return state;
+  function hideInformationImg(): void {
+    state.showInformationImg = false;
+  }
+
+  return Object.assign(state, {
+    goLoginPage,
+    hideInformationImg,
+    goMyCoupons() {
+      hideInformationImg();
+      void nav.go('myCoupons');
+    },
+    goInformationDetail(id: string) {
+      hideInformationImg();
+      void nav.go('informationDetail', { id });
+    },
+  });
 }
