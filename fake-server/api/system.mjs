@@ -4,6 +4,7 @@
 // Passwords and refresh tokens of the accounts are in fixtures/credentials.json (by `userName`); the rest
 // in fixtures/system.json: the version record, the SMS code that the fake accepts, the openIds that the
 // official account's entry page has issued, the bindings made, the QR pictures and the start pages.
+import { accountNamed, credentialOf, passwordMatches, signInOf } from '../accounts.mjs';
 import { fail, ok, requireAccount } from '../envelope.mjs';
 
 /** The client kind of the store client. */
@@ -14,20 +15,6 @@ const MOBILE = /^1\d{10}$/;
 
 const text = (value) => (typeof value === 'string' ? value : '');
 const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {});
-
-/** The account signed in as `name`: its mobile number (`userName`) or its member number (the store code). */
-function accountNamed(db, name) {
-  return db.accounts.find((a) => a.userName === name || a.Store?.code === name) ?? null;
-}
-
-function credentialOf(db, account) {
-  return db.credentials.find((c) => c.userName === account.userName) ?? null;
-}
-
-function passwordMatches(db, account, password) {
-  const credential = credentialOf(db, account);
-  return credential !== null && password !== '' && credential.password === password;
-}
 
 export function register(api, db) {
   api.get('/version', ({ query }) =>
@@ -88,10 +75,7 @@ export function register(api, db) {
     const account = accountNamed(db, text(body.accountName).trim());
     if (!account || !passwordMatches(db, account, text(body.password))) return fail(CODE_REFUSED, '账号或密码错误');
     db.system.wxBindings[openId] = account.userName;
-    return ok({
-      token: { accessToken: account.token, refreshToken: credentialOf(db, account).refreshToken },
-      store: account.Store,
-    });
+    return ok(signInOf(db, account));
   });
 
   // The page of the supply area, else the one for every area; the client decides whether it is due.
