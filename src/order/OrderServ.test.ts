@@ -335,27 +335,25 @@ describe('the submit channel', () => {
   const IPHONE_WECHAT = IPHONE_SAFARI + ' MicroMessenger/8.0.45(0x18002d2c)';
   const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36';
 
-  it.each([
-    ['the phone app on iOS', true, '', 'ios', '4'],
-    ['the phone app on Android', true, '', 'android', '3'],
-    ['the phone app whose web view calls itself WeChat', true, ANDROID_WECHAT, 'android', '3'],
-    ['the phone app on an unknown system', true, '', 'other', '5'],
-    ['an Android browser outside WeChat', false, ANDROID_CHROME, 'android', '3'],
-    ['an iPhone browser outside WeChat', false, IPHONE_SAFARI, 'ios', '4'],
-    ['WeChat’s browser on Android (lower case)', false, ANDROID_WECHAT, 'android', '5'],
-    ['WeChat’s browser on an iPhone', false, IPHONE_WECHAT, 'ios', '5'],
-    ['a desktop browser', false, DESKTOP, 'other', '5'],
-  ] as const)('%s', (_name, isApp, userAgent, os, channel) => {
-    expect(submitChannel({ isApp, userAgent, os })).toBe(channel);
-  });
+  /** The phone app's bridge on the page (with the device's platform), or none; and the browser's user agent. */
+  function runIn(app: { platform: string } | null, userAgent: string) {
+    vi.stubGlobal('window', app ? { cordova: { platformId: app.platform.toLowerCase() }, device: { platform: app.platform } } : {});
+    vi.stubGlobal('navigator', { userAgent });
+  }
 
   it.each([
-    ['an Android browser', ANDROID_CHROME, '3'],
-    ['WeChat’s browser on Android', ANDROID_WECHAT, '5'],
-    ['an iPhone browser', IPHONE_SAFARI, '4'],
-    ['a desktop browser', DESKTOP, '5'],
-  ])('the submit from %s goes to the channel its user agent tells', (_name, userAgent, channel) => {
-    vi.stubGlobal('navigator', { userAgent });
+    ['the phone app on iOS', { platform: 'iOS' }, '', '4'],
+    ['the phone app on Android', { platform: 'Android' }, '', '3'],
+    ['the phone app whose web view calls itself WeChat', { platform: 'Android' }, ANDROID_WECHAT, '3'],
+    ['the phone app on another system', { platform: 'browser' }, DESKTOP, '5'],
+    ['an Android browser outside WeChat', null, ANDROID_CHROME, '3'],
+    ['an iPhone browser outside WeChat', null, IPHONE_SAFARI, '4'],
+    ['WeChat’s browser on Android (in lower case)', null, ANDROID_WECHAT, '5'],
+    ['WeChat’s browser on an iPhone', null, IPHONE_WECHAT, '5'],
+    ['a desktop browser', null, DESKTOP, '5'],
+  ])('%s', (_name, app, userAgent, channel) => {
+    runIn(app, userAgent);
+    expect(submitChannel()).toBe(channel);
     OrderServ.shoppingCartSubmit([], ['mrv_platform'], 1, '');
     expect(server.sent[0].path).toBe('/myShoppingCart/shoppingCartSubmit/' + channel);
   });

@@ -6,10 +6,11 @@
 import { appEvents, UPDATE_SHOPPING_COUNT } from '@/framework/events';
 import { pathSegment, withQuery } from '@/lib/encode';
 import { fenText, lineFen } from '@/lib/money';
+import { deviceBridge } from '@/platform/deviceBridge';
 import { Global } from '@/shell/global';
 import type { Envelope } from '@/shell/global/https';
 
-import { clientKind, currentClientEnv, type ClientEnv } from './clientKind';
+import { clientKind } from './clientKind';
 import type {
   CouponHolder,
   OrderChangeParam,
@@ -113,10 +114,11 @@ export function codeIsZero(code: unknown): boolean {
  * The last path segment of the submit, naming the client: "4" on iOS and "3" on Android, in the phone app
  * and in browsers other than WeChat's; "5" in WeChat's browser and on every other system.
  */
-export function submitChannel(env: ClientEnv = currentClientEnv()): string {
-  if (clientKind(env) === 'wechat') return '5';
-  if (env.os === 'ios') return '4';
-  if (env.os === 'android') return '3';
+export function submitChannel(): string {
+  if (clientKind() === 'wechat') return '5';
+  const os = deviceBridge.osFamily;
+  if (os === 'ios') return '4';
+  if (os === 'android') return '3';
   return '5';
 }
 
