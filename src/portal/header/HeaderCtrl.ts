@@ -15,6 +15,7 @@ import { MyServ, type Cashier } from '@/my/MyServ';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { homeState } from '@/shell/home';
+import { goStateOrLogin } from '@/shell/signInGate';
 import { SystemUtils } from '@/shell/SystemUtils';
 
 /** Sent by the home screen to its own header on each of its entries: reload the cashier's profile. */
@@ -48,11 +49,7 @@ export function HeaderCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
 
   /** Opens a state, or the sign-in first when the target needs a signed-in store and none is. */
   function goQrLoginPage(state: string, params: Record<string, unknown>, isLogin: string): void {
-    if (isLogin !== '' && !isSignedIn()) {
-      void nav.go('login', { url: state, stateParams: JSON.stringify(params) });
-    } else {
-      void nav.go(state, params);
-    }
+    void goStateOrLogin(state, params, isLogin);
   }
 
   /** A bar code: the goods search for it. */

@@ -86,6 +86,24 @@ describe('requests as sent', () => {
     expect(calls[0].request.url).toBe(url);
   });
 
+  it.each(['/salesInvoice/..', '/salesInvoice/%2E%2E/x', '/a/./b', '/x/.%2e?q=1'])(
+    'refuses %s, whose dot segment the browser would resolve away, without sending it',
+    async (path) => {
+      const { https, calls } = setup();
+      const onError = vi.fn();
+      https.get(path, undefined, null, onError);
+      await flush();
+      expect(calls).toHaveLength(0);
+      expect(onError).toHaveBeenCalledWith('', 400);
+    },
+  );
+
+  it('sends paths whose segments only hold dots among other characters', () => {
+    const { https, calls } = setup();
+    https.get('/item/1.5.0/x..y?a=..');
+    expect(calls).toHaveLength(1);
+  });
+
   it('never sends the token to another origin', () => {
     const { https, calls } = setup({ token: 'secret' });
     https.authGet('https://other.example.com/steal');

@@ -87,6 +87,18 @@ export function isAbsolutePath(path: string): boolean {
   return /^https?:\/\//i.test(path);
 }
 
+// A path segment "." or ".." (also percent-encoded) would be resolved away by the browser, so that a code
+// from a link or a scan could name another resource: such a request is refused before it is sent.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+export function hasDotSegment(address: string): boolean {
+  const path = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0];
+  return path.split('/').some((segment) => DOT_SEGMENT.test(segment));
+}
+
+/** The status a refused request reports to the caller's error path. */
+export const STATUS_REFUSED = 400;
+
 function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
   if (text.trim() === '') return { ok: false };
   try {
@@ -169,7 +181,12 @@ export function createHttps(deps: HttpsDeps) {
       pending.end('error');
     };
 
-    const transport = target === null ? Promise.resolve({ status: STATUS_NO_REPLY, text: '' }) : deps.transport(request);
+    const transport =
+      target === null
+        ? Promise.resolve({ status: STATUS_NO_REPLY, text: '' })
+        : hasDotSegment(url)
+          ? Promise.resolve({ status: STATUS_REFUSED, text: '' })
+          : deps.transport(request);
     transport
       .catch((): HttpReply => ({ status: STATUS_NO_REPLY, text: '' }))
       .then((reply) => {

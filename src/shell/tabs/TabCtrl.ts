@@ -13,6 +13,7 @@ import { kvStore } from '@/platform/kvStore';
 import { InformationServ } from '@/portal/InformationServ';
 import { appValues } from '@/shell/appValues';
 import { Global } from '@/shell/global';
+import { goStateOrLogin } from '@/shell/signInGate';
 
 export interface TabItem {
   title: string;
@@ -52,15 +53,9 @@ export function isNewer(stored: string | null, serverDate: unknown): boolean {
  * Opens the state, or the sign-in first when the state needs a signed-in store and nobody is. Without a
  * state, the sign-in leads back to the screen on show.
  */
-export function goLoginPage(state?: string, params?: Record<string, unknown> | null, needsSignIn?: unknown): void {
-  const target = state || nav.current.name;
-  const targetParams = state ? (params ?? {}) : nav.current.params;
-  const needs = state ? needsSignIn !== undefined && needsSignIn !== null && needsSignIn !== '' && needsSignIn !== false : true;
-  if (needs && !Global.User.token) {
-    void nav.go('login', { url: target, stateParams: JSON.stringify(targetParams) });
-    return;
-  }
-  void nav.go(target, targetParams);
+export function goLoginPage(state?: string, params?: Record<string, unknown> | null, flag?: unknown): void {
+  if (state) void goStateOrLogin(state, params, flag);
+  else void goStateOrLogin(nav.current.name, nav.current.params, true);
 }
 
 export interface TabCtrlOptions {
