@@ -1,0 +1,332 @@
+// Start-up: runs once per start, before any screen shows. It reads the start address, settles the client
+// kind and version text, takes over a salesman's hand-over, restores the supply area, renews the stored
+// sign-in, and chooses the first screen: a deep link's target, the start-page slides or the home screen.
+import { nav } from '@/framework/nav';
+import { findState, isDeclaredState } from '@/framework/states';
+import { parseStartTarget } from '@/lib/appLink';
+import { asText } from '@/lib/safeText';
+import type { KeyValueStore } from '@/platform/kvStore';
+import { PortalServ } from '@/portal/PortalServ';
+import { Global } from '@/shell/global';
+import { getParameter, getUrl } from '@/shell/global/request';
+import { currentSpAreaCode } from '@/shell/global/user';
+import { homeState } from '@/shell/home';
+import { SP_AREA_KEY, readStoredTokens, storeTokens, clearStoredTokens } from '@/shell/signIn';
+import { goStateOrLogin } from '@/shell/signInGate';
+import { SystemSetServ, type StartPageRecord } from '@/shell/SystemSetServ';
+import type { Envelope } from '@/shell/global/https';
+
+import { readHandOver } from './handOver';
+import {
+  INITIAL_START_PAGE_VERSION,
+  START_PAGE_KEY,
+  START_PAGE_VERSION_KEY,
+  decideStartPage,
+  rememberedJson,
+} from './startPage';
+import type { RefreshResult } from './tokenRefresh';
+
+export const START_FALLBACK_MS = 15000;
+export const WECHAT_VERSION = 'weixin';
+export const WEBAPP_VERSION = 'webapp';
+export const SALESMAN_VERSION = 'mirvoSalesman';
+export const WECHAT_ENTRY_SYSTEM_ID = '4';
+
+/** A position from WeChat's location. */
+export interface LatLng {
+  latitude: number | string;
+  longitude: number | string;
+}
+
+/** A located address from the device's location service. */
+export interface LocatedAddress {
+  address?: string;
+  province?: string;
+  city?: string;
+  cityCode?: string;
+  district?: string;
+}
+
+export interface StartupDeps {
+  /** The client's own start address. */
+  address: string;
+  kind: 'app' | 'wechat' | 'browser';
+  store: KeyValueStore;
+  now(): Date;
+  /** Runs `fn` when the platform is ready: the device bridge's ready event in the app, at once elsewhere. */
+  whenPlatformReady(fn: () => void): void;
+  refresh(tokens: { accessToken: string; refreshToken: string }): Promise<RefreshResult>;
+  /** Configures WeChat's web interface with the server's signature. */
+  configureWeChat(signature: unknown): void;
+  /** WeChat's location: calls back once, with null when there is none. */
+  weChatPosition(done: (position: LatLng | null) => void): void;
+  /** The device's location with its address: calls back once, with null when there is none. */
+  devicePosition(done: (address: LocatedAddress | null) => void): void;
+  hideSplash(): void;
+  /** The services that wait for the device bridge, and the back button's rules. */
+  registerHandlers(): void;
+}
+
+interface SupplyAreaEntry {
+  code?: unknown;
+  descr?: unknown;
+}
+
+interface TencentLocation {
+  result?: {
+    address?: unknown;
+    address_component?: { province?: unknown; city?: unknown; district?: unknown };
+    ad_info?: { adcode?: unknown };
+  };
+}
+
+const NO_OVERLAY = false;
+const isZero = (code: unknown) => code === 0 || code === '0';
+
+/** Runs `fn` once, however many of the paths that lead to it are taken. */
+function once(fn: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
+export function createStartup(deps: StartupDeps) {
+  const user = Global.User;
+  const param = (name: string) => getParameter(name, deps.address);
+  let fallback: ReturnType<typeof setTimeout> | null = null;
+
+  /** No screen replaces the offline page: it stays until the connection is back. */
+  function openFirst(state: string, params?: Record<string, unknown>): void {
+    if (nav.current.name === 'tab.offline') return;
+    void nav.go(state, params);
+  }
+
+  function openHome(): void {
+    openFirst(homeState());
+    deps.hideSplash();
+  }
+
+  function stopFallback(): void {
+    if (fallback !== null) clearTimeout(fallback);
+    fallback = null;
+  }
+
+  // ---- client kind and hand-over ----
+
+  function settleClientKind(): void {
+    if (deps.kind === 'wechat') {
+      Global.Server.version = WECHAT_VERSION;
+      Global.https
+        .get<Envelope>(Global.Server.baseUrl + '/weixin/mp/jsSign', { url: getUrl(deps.address) }, null, null, NO_OVERLAY)
+        .success((reply) => {
+          if (reply.code === 0) deps.configureWeChat(reply.data);
+        });
+    } else if (deps.kind === 'browser') {
+      Global.Server.version = WEBAPP_VERSION;
+    }
+  }
+
+  /** True when a hand-over was taken. A malformed `from` is ignored entirely. */
+  function takeHandOver(): boolean {
+    const from = param('from');
+    const handOver = readHandOver(from, Global.Server.key);
+    if (!handOver) return false;
+    user.from = from;
+    user.fromType = handOver.fromType;
+    if (handOver.kind === 'enciphered') {
+      user.fromLoginSalesManBySupplier = handOver.fromLoginSalesManBySupplier;
+      Global.Server.version = SALESMAN_VERSION;
+    }
+    storeTokens(handOver.accessToken, handOver.refreshToken, deps.store);
+    return true;
+  }
+
+  function clearSalesmanMarkers(): void {
+    user.from = '';
+    user.fromType = '';
+    user.fromLoginSalesManBySupplier = undefined;
+  }
+
+  function applyRefresh(result: RefreshResult, handedOver: boolean): void {
+    if (result.outcome === 'signedIn') {
+      user.userName = result.userName;
+      user.token = result.accessToken;
+      user.from = result.from;
+      user.Store = result.store;
+      storeTokens(result.accessToken, result.refreshToken, deps.store);
+      const area = asText(result.store.spAreaCode).trim();
+      user.Address.supplyArea = area;
+      deps.store.set(SP_AREA_KEY, area);
+      PortalServ.getStoreBrandGrades();
+    } else if (result.outcome === 'refused') {
+      user.token = '';
+      clearStoredTokens(deps.store);
+      // Handed-over tokens the server refused leave no salesman operating a signed-out client.
+      if (handedOver) clearSalesmanMarkers();
+    }
+  }
+
+  // ---- location and supply area ----
+
+  function takeSupplyArea(city: string, then: () => void): void {
+    const next = once(then);
+    Global.https
+      .get<Envelope<SupplyAreaEntry[]>>('/supplyArea', { city }, null, null, NO_OVERLAY)
+      .success((reply) => {
+        const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
+        if (isZero(reply.code) && first && typeof first === 'object') {
+          user.Address.supplyArea = asText(first.code).trim();
+          user.Address.supplyAreaDescr = asText(first.descr).trim();
+        }
+      })
+      .always(next);
+  }
+
+  /** WeChat's position, its address through the server, then the supply area of its city. */
+  function locateInWeChat(then: () => void): void {
+    const next = once(then);
+    deps.weChatPosition((position) => {
+      if (!position) return next();
+      Global.https
+        .get<Envelope<TencentLocation>>(
+          '/wechat/getTencentLocation',
+          { coordType: '1', location: `${position.latitude},${position.longitude}` },
+          null,
+          null,
+          NO_OVERLAY,
+        )
+        .success((reply) => {
+          const result = reply.data?.result;
+          if (!result || typeof result !== 'object') return next();
+          const a = user.Address;
+          a.adress = asText(result.address);
+          a.province = asText(result.address_component?.province);
+          a.city = asText(result.address_component?.city);
+          a.district = asText(result.address_component?.district);
+          a.cityCode = asText(result.ad_info?.adcode);
+          takeSupplyArea(a.city, next);
+        })
+        .error(next)
+        .always((outcome) => {
+          if (outcome === 'silenced') next();
+        });
+    });
+  }
+
+  function locateDevice(then: () => void): void {
+    const next = once(then);
+    deps.devicePosition((located) => {
+      if (!located) return next();
+      const a = user.Address;
+      a.adress = asText(located.address);
+      a.province = asText(located.province);
+      a.city = asText(located.city);
+      a.cityCode = asText(located.cityCode);
+      a.district = asText(located.district);
+      takeSupplyArea(a.city, next);
+    });
+  }
+
+  // ---- the first screen ----
+
+  function lookUpStartPage(): void {
+    const remembered = rememberedJson(deps.store.get(START_PAGE_KEY));
+    const version = rememberedJson(deps.store.get(START_PAGE_VERSION_KEY));
+    const sent = typeof version === 'string' || typeof version === 'number' ? version : INITIAL_START_PAGE_VERSION;
+    SystemSetServ.getStoreStartPage(sent, currentSpAreaCode(user))
+      .success((reply: Envelope<StartPageRecord>) => {
+        stopFallback();
+        const decision = decideStartPage(reply, remembered, deps.now());
+        if (decision.show) {
+          deps.store.set(decision.remember.key, decision.remember.value);
+          openFirst('tab.adNavigation');
+        } else openHome();
+      })
+      .error(() => {
+        stopFallback();
+        openHome();
+      });
+  }
+
+  function routeToFirstScreen(): void {
+    fallback = setTimeout(() => {
+      fallback = null;
+      openHome();
+    }, START_FALLBACK_MS);
+    deps.whenPlatformReady(() => {
+      if (user.token || user.Address.supplyArea) lookUpStartPage();
+      else if (deps.kind === 'wechat') locateInWeChat(lookUpStartPage);
+      else locateDevice(lookUpStartPage);
+    });
+  }
+
+  /** The deep link's target, or null when it names no state or cannot be read (then start as without one). */
+  function deepLink(): (() => void) | null {
+    const to = param('to');
+    if (!to) return null;
+    const params = param('params');
+    const args = param('args');
+    const code = param('code');
+    if (!params && !args && code) {
+      if (!isDeclaredState(to)) return null;
+      return () => void nav.go(to, { ids: param('ids'), code });
+    }
+    const target = parseStartTarget({ to, params, args, isLogin: param('isLogin') }, isDeclaredState, 'uri');
+    if (!target || !findState(target.state)) return null;
+    return () => void goStateOrLogin(target.state, target.params, target.isLogin);
+  }
+
+  function routeAfterStartup(): void {
+    const open = deepLink();
+    if (!open) {
+      routeToFirstScreen();
+      return;
+    }
+    open();
+    if (!user.token && !user.Address.supplyArea) locateInWeChat(() => undefined);
+  }
+
+  /** The steps before the refresh; false when the WeChat binding sign-in takes over instead. */
+  function prepare(): { refresh: boolean; handedOver: boolean } {
+    if (param('systemId') === WECHAT_ENTRY_SYSTEM_ID) {
+      user.openId = param('openId');
+      void nav.go('storeLogin');
+      return { refresh: false, handedOver: false };
+    }
+    settleClientKind();
+    const handedOver = takeHandOver();
+    const area = deps.store.get(SP_AREA_KEY);
+    if (area) user.Address.supplyArea = area;
+    return { refresh: true, handedOver };
+  }
+
+  async function run(): Promise<void> {
+    let steps: { refresh: boolean; handedOver: boolean } | null = null;
+    try {
+      steps = prepare();
+    } catch (err) {
+      console.error(err);
+    }
+    // The device-ready services and the back button do not wait for the refresh, and always come.
+    try {
+      deps.registerHandlers();
+    } catch (err) {
+      console.error(err);
+    }
+    if (steps && !steps.refresh) return;
+    try {
+      const tokens = steps ? readStoredTokens(deps.store) : null;
+      if (tokens) applyRefresh(await deps.refresh(tokens), steps?.handedOver ?? false);
+      routeAfterStartup();
+    } catch (err) {
+      // Whatever went wrong on the way, the client opens its home screen rather than none.
+      console.error(err);
+      openHome();
+    }
+  }
+
+  return { run };
+}
