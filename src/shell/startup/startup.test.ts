@@ -258,7 +258,7 @@ describe('first screen', () => {
 describe('start-page rule', () => {
   const now = new Date(2026, 11, 26, 10, 0, 0);
   it.each([
-    ['type 1, never shown', PAGE, null, true],
+    ['type 1, never shown: shown', PAGE, null, true],
     ['type 1, shown before', PAGE, { pk: 'P1' }, false],
     ['type 1, another page shown before', PAGE, { pk: 'P0' }, true],
     ['type 2, shown before', { ...PAGE, displayType: 2 }, { pk: 'P1' }, true],
@@ -266,7 +266,7 @@ describe('start-page rule', () => {
     ['type 3, expired and shown before', { ...PAGE, displayType: '3', expiredDate: '2020-01-01 00:00:00' }, { pk: 'P1' }, true],
     ['no slides', { ...PAGE, storeStartPageDetailList: [] }, null, false],
     ['another code', PAGE, null, false, 1],
-  ] as [string, object, object | null, boolean, number?][])('%s: shown %s', (_name, page, remembered, shown, code = 0) => {
+  ] as [string, object, object | null, boolean, number?][])('%s', (_name, page, remembered, shown, code = 0) => {
     expect(decideStartPage({ code, data: page as never }, remembered, now).show).toBe(shown);
   });
 
