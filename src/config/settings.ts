@@ -63,6 +63,24 @@ export const settings = {
   /** File name of the downloaded Android update package in the app's data folder (VITE_UPDATE_PACKAGE_FILE). */
   updatePackageFile: setting('VITE_UPDATE_PACKAGE_FILE', 'mirvoApp.apk'),
 
+  /**
+   * WeChat's web interface, the script of WeChat's built-in browser (VITE_WX_JSSDK_URL). It is loaded only
+   * inside that browser, the first time a WeChat call is made (the start-up's configuration).
+   */
+  wxJsSdkUrl: setting('VITE_WX_JSSDK_URL', 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js'),
+
+  /**
+   * The Tencent map service's key (VITE_MAP_KEY): six groups of five upper-case letters or digits joined by
+   * "-". The reverse geocoding, the web geolocation component and the location picker send it. The built-in
+   * text is a stand-in of that form, not a working key: a build that locates outside WeChat and the phone
+   * app's plug-in sets the operator's key here.
+   */
+  mapKey: setting('VITE_MAP_KEY', 'XXXXX-XXXXX-XXXXX-XXXXX-XXXXX-XXXXX'),
+  /** The application tag the map service's web pages and components are given as their referer (VITE_MAP_REFERER). */
+  mapReferer: setting('VITE_MAP_REFERER', 'mirvoApp'),
+  /** Root of the Tencent map service: reverse geocoding, the web geolocation component, the picker (VITE_MAP_SERVICE_URL). */
+  mapServiceUrl: setting('VITE_MAP_SERVICE_URL', 'https://apis.map.qq.com'),
+
   /** Hosts the share landing page may forward to (VITE_SHARE_HOSTS, comma separated). */
   shareHosts: listSetting('VITE_SHARE_HOSTS', ['wx.quenlo.com', 'www.quenlo.com']),
 };
