@@ -1,5 +1,6 @@
 // The stand-in for the operator's REST server: the API under /v0.4 from in-memory state seeded from the
-// fixtures, the control interface tests steer it with under /__control/, and the built app at "/".
+// fixtures, the few paths of the server's bare root (registered with `api.root`), the control interface
+// tests steer it with under /__control/, and the built app at "/".
 import { createServer, STATUS_CODES } from 'node:http';
 import { readdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
@@ -121,6 +122,9 @@ export async function startFakeServer({
   const { db, reset: resetDb } = createDb(fixturesDir);
   const steer = createControl();
   const router = createRouter();
+  // Paths under the server's bare root rather than the API base (the WeChat signature): `api.root.get(…)`.
+  const rootRouter = createRouter();
+  router.api.root = rootRouter.api;
   await loadAreas(router.api, db);
   const serveStatic = createStatic(distDir);
 
@@ -153,6 +157,10 @@ export async function startFakeServer({
       sendJson(res, 404, { code: 404, message: '接口不存在', data: null });
       return;
     }
+    await answerRoute(req, res, path, route, ctx);
+  }
+
+  async function answerRoute(req, res, path, route, ctx) {
     const token = tokenOf(req.headers.authorization);
     const handlerCtx = { ...ctx, params: route.params, token, account: accountByToken(db, token) };
     let result;
@@ -230,6 +238,11 @@ export async function startFakeServer({
     }
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) {
       await answerApi(req, res, path, { query, body, headers: req.headers });
+      return;
+    }
+    const rootRoute = rootRouter.find(req.method, path);
+    if (rootRoute) {
+      await answerRoute(req, res, path, rootRoute, { query, body, headers: req.headers });
       return;
     }
     await serveStatic(req, res, path);
