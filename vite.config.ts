@@ -3,10 +3,12 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 
-// Two pages: the app itself and the share landing page.
+// Two pages: the app itself and the share landing page. Pictures live in public/ and are named relative
+// to the page ("img/login.png"), which holds on a web host and from the phone app's files alike, so the
+// templates' picture addresses are left as written.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -25,6 +25,11 @@ export interface OpenAppOptions {
   /** Appended to the page address before the hash, with or without its "?". */
   query?: string;
   userAgent?: string;
+  /**
+   * Let the server's start-page slides show (they open in place of the home screen at a first start).
+   * Off by default: the server then has no start page due, and the app opens on its home screen.
+   */
+  startPage?: boolean;
 }
 
 export interface App {
@@ -97,6 +102,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
 
+  if (!options.startPage) server.control.fault({ path: '/storeStartPage', code: 0, data: null });
   const url = appAddress(server.url, options.query);
   const app: App = {
     page,

@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 
 import App from './App.vue';
 import { composeRoot } from './root';
-import { startClient } from './shell/startup';
+import { startClient } from './shell/startup/index';
 import './styles/app.css';
 
 composeRoot();

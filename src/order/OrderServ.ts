@@ -10,7 +10,7 @@ import { deviceBridge } from '@/platform/deviceBridge';
 import { Global } from '@/shell/global';
 import type { Envelope } from '@/shell/global/https';
 
-import { clientKind } from './clientKind';
+import { clientKind } from '@/platform/clientKind';
 import type {
   CouponHolder,
   OrderChangeParam,

@@ -1,7 +1,8 @@
 // The bar-code and QR-code scanner: the phone app's native scanner, WeChat's scanner in its browser, and in
 // an ordinary browser none at all. Which one serves is decided at each scan, so that a test (or a bridge
 // that arrives late) is seen.
-import { wxUtil, isWeChatBrowser, type WxScanResult } from '@/shell/wxUtil';
+import { isWeChatBrowser } from '@/platform/clientKind';
+import { wxUtil, type WxScanResult } from '@/shell/wxUtil';
 
 import { deviceBridge } from './deviceBridge';
 
