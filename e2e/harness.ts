@@ -30,6 +30,8 @@ export interface OpenAppOptions {
    * Off by default: the server then has no start page due, and the app opens on its home screen.
    */
   startPage?: boolean;
+  /** Script run in the page before the app's own (a fake of a platform global, say). */
+  initScript?: string;
 }
 
 export interface App {
@@ -98,6 +100,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   if (options.storage) await context.addInitScript(seedStorage, options.storage);
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
