@@ -6,7 +6,7 @@ import type { Envelope } from '@/shell/global/https';
 import { fakeServer, settle } from '@/shell/global/testing';
 
 import { FavoritesServ } from './FavoritesServ';
-import { supplierCodeOf } from './itemArea';
+import { supplierCodeOf } from '@/shell/records';
 import { ItemPromotionServ } from './ItemPromotionServ';
 import { MyServ } from './MyServ';
 import { RecommendServ } from './RecommendServ';

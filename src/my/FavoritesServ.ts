@@ -5,8 +5,9 @@ import { pathSegment, withQuery } from '@/lib/encode';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
 import { PendingResult } from '@/shell/global/pending';
+import { supplierCodeOf, type ItemArea } from '@/shell/records';
 
-import { storeSpAreaCode, supplierCodeOf, type ItemArea } from './itemArea';
+import { storeSpAreaCode } from './itemArea';
 import { MyServ } from './MyServ';
 import type { PagedReply, PageQuery } from './paging';
 

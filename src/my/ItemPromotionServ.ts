@@ -1,7 +1,8 @@
 // The promotion goods of the salesman's "地推" tab, paged, in the store's supply area.
 import { Global } from '@/shell/global';
+import type { ItemArea } from '@/shell/records';
 
-import { storeSpAreaCode, type ItemArea } from './itemArea';
+import { storeSpAreaCode } from './itemArea';
 import type { PagedReply, PageQuery } from './paging';
 
 export const ItemPromotionServ = {

@@ -3,52 +3,15 @@
 // counters and current gift. Every request is authorised; only the exchange shows the loading overlay.
 import { Global } from '@/shell/global';
 import type { Envelope } from '@/shell/global/https';
+import type { CouponHolder } from '@/shell/records';
 
 import type { PagedReply } from './paging';
+
+export type { Coupon, CouponHolder } from '@/shell/records';
 
 const NO_OVERLAY = false;
 const WITH_OVERLAY = true;
 
-/** The coupon's own terms. */
-export interface Coupon {
-  cname?: string;
-  /** Yuan. */
-  amount?: number | string;
-  /** "2" usable several times. */
-  type?: string;
-  typeLabel?: string;
-  limitConsumeCount?: number;
-  consumeCount?: number;
-  /** 8: no longer valid. */
-  state?: string | number;
-  splCodeLabel?: string;
-  conditionDescr?: string;
-  issueDate?: string;
-  consumeEndDate?: string;
-  /** Card style; "stamp01" when empty. */
-  color?: string;
-  /** Empty, or the text "null", when it has none. */
-  logoUrl?: string;
-  limitSplCode?: string;
-  itemType1?: string;
-  itemType2?: string;
-  itemType3?: string;
-  brandCode?: string;
-  itemCode?: string;
-  [field: string]: unknown;
-}
-
-/** The store's copy of a coupon. */
-export interface CouponHolder {
-  pk?: string | number;
-  /** "1" usable by the store (compared loosely). */
-  storeHolderState?: string | number;
-  storeHolderStateLabel?: string;
-  consumeEndDate?: string;
-  cdkey?: string;
-  coupon?: Coupon;
-  [field: string]: unknown;
-}
 
 export interface CouponQuery {
   page: number;

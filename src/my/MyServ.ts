@@ -8,8 +8,8 @@ import { toFen } from '@/lib/money';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { Global } from '@/shell/global';
 import type { Envelope } from '@/shell/global/https';
+import type { ItemArea } from '@/shell/records';
 
-import type { ItemArea } from './itemArea';
 import type { PagedReply, PageQuery } from './paging';
 
 const NO_OVERLAY = false;

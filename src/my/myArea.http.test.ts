@@ -10,7 +10,7 @@ import { AccountmoneyServ } from './AccountmoneyServ';
 import { AgreementServ } from './AgreementServ';
 import { FavoritesServ } from './FavoritesServ';
 import { IntegralServ } from './IntegralServ';
-import type { ItemArea } from './itemArea';
+import type { ItemArea } from '@/shell/records';
 import { MyCouponsServ } from './MyCouponsServ';
 import { MyServ, unionPayCollection } from './MyServ';
 import { RecommendServ } from './RecommendServ';

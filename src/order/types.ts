@@ -2,6 +2,8 @@
 // record is a plain JSON object read by field name, and any field may be missing or of another type.
 import type { Envelope } from '@/shell/global/https';
 
+export type { CouponHolder } from '@/shell/records';
+
 /** One line of the order list. */
 export interface ShoppingCartLine {
   /** Key of the line (used to remove it). */
@@ -59,36 +61,6 @@ export interface ShoppingCartReply extends Envelope<ShoppingCartGroup[]> {
   payType?: string;
 }
 
-/** The coupon's own terms inside the store's copy of it. */
-export interface CouponTerms {
-  cname?: string;
-  /** Value in yuan. */
-  amount?: number | string;
-  type?: string | number;
-  typeLabel?: string;
-  limitConsumeCount?: number | string;
-  consumeCount?: number | string;
-  state?: string | number;
-  splCodeLabel?: string;
-  conditionDescr?: string;
-  issueDate?: string;
-  consumeEndDate?: string;
-  color?: string;
-  logoUrl?: string;
-  limitSplCode?: string;
-  [field: string]: unknown;
-}
-
-/** The store's copy of a coupon; checkout sends the chosen `pk` values as `couponIds`. */
-export interface CouponHolder {
-  pk?: string | number;
-  storeHolderState?: string | number;
-  storeHolderStateLabel?: string;
-  consumeEndDate?: string;
-  cdkey?: string;
-  coupon?: CouponTerms;
-  [field: string]: unknown;
-}
 
 /** One line of an order. */
 export interface SalesInvoiceLine {

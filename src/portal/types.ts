@@ -1,4 +1,5 @@
 // Records of the home portal's replies, read by field name; every field may be missing.
+import type { ItemArea } from '@/shell/records';
 
 /** A banner of the carousel, an ad banner or a banner slot. */
 export interface Banner {
@@ -21,20 +22,6 @@ export interface AppEntry {
   isLogin?: string | boolean;
 }
 
-/** A goods offer as the home screen's groups list it. */
-export interface ItemArea {
-  itcode?: string;
-  splCode?: string;
-  spAreaCode?: string;
-  delivType?: string;
-  descr?: string;
-  imgUrl?: string;
-  brandCode?: string;
-  cost?: number | string;
-  cashBack?: number | string;
-  uomDescr?: string;
-  [field: string]: unknown;
-}
 
 export interface ItemGroup {
   title?: string;
