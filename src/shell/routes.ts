@@ -43,4 +43,8 @@ export const shellTemplates: Record<string, TemplateLoader> = {
   'templates/offline': placeholder('网络异常'),
   'templates/adNavigation': placeholder('启动页'),
   'store/system/storeLogin': () => import('./storeLogin/StoreLogin.vue'),
+  // The shared dialog bodies, named by the screens that open them (Global.popup.show's templateUrl).
+  'shoppingCar-view': () => import('./dialogs/ShoppingCarView.vue'),
+  'arrivalNotice-view': () => import('./dialogs/ArrivalNoticeView.vue'),
+  'privacy-statement': () => import('./dialogs/PrivacyStatement.vue'),
 };
