@@ -16,6 +16,11 @@ export interface Envelope<D = unknown> {
   [field: string]: unknown;
 }
 
+/** `code` 0 compared loosely, as most screens do: the number 0 or the text "0". */
+export function codeIsZero(code: unknown): boolean {
+  return code === 0 || code === '0';
+}
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface HttpRequest {
