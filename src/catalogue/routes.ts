@@ -1,9 +1,74 @@
-// The catalogue's route block and templates.
+// The catalogue's route block and templates. Its states are full screens outside the tab frame (no tab
+// bar); the category tab itself (`tab.item`, template store/item/tab-typeItem) is a child of the frame and
+// is declared with the frame in the root block. Parameters travel in the address in the order given,
+// separated by commas; each value is percent-encoded there, so a search key may hold "," or "/".
 import type { RouteBlock } from '@/framework/states';
 import { placeholder, type TemplateLoader } from '@/framework/templates';
 
-export const catalogueRoutes: RouteBlock = [];
+export const catalogueRoutes: RouteBlock = [
+  {
+    name: 'tab-search-results',
+    url: '/search-results/:searchKey,:itemType1,:itemType2,:itemType3,:itemGroup,:params',
+    template: 'store/item/search-typeItem-results',
+    controller: 'searchTypeItemResultsCtrl',
+  },
+  {
+    name: 'tab-goods-detail',
+    url: '/goods-detail/:id,:itCode,:splCode,:spAreaCode,:delivType',
+    template: 'store/item/goods-detail',
+    controller: 'GoodsDetailCtrl',
+    // Built anew every time it shows: the detail, the offers and the order-list quantity are read again.
+    cache: false,
+  },
+  { name: 'tab-search', url: '/search', template: 'store/item/search', controller: 'searchCtrl' },
+  { name: 'tab-supplier-info', url: '/supplier-info/:splCode', template: 'store/item/supplier-info', controller: 'SupplierInfoCtrl' },
+  {
+    name: 'tab-supplier-detail',
+    url: '/supplier-detail/:splCode',
+    template: 'store/item/supplier-detail',
+    controller: 'SupplierDetailCtrl',
+    cache: false,
+  },
+  {
+    name: 'applyLicence',
+    url: '/applyLicence/:licence,:splCode',
+    template: 'store/item/apply-licence',
+    controller: 'ApplyLicenceCtrl',
+    cache: false,
+  },
+  { name: 'retRemark', url: '/retRemark/:retRemark', template: 'store/item/retRemark', controller: 'RetRemarkCtrl' },
+  {
+    name: 'tab-supplier-itemCostTipOff',
+    url: '/supplier-itemCostTipOff/:splCode',
+    template: 'store/item/supplier-itemCostTipOff',
+    controller: 'SupplierItemCostTipOffCtrl',
+  },
+  {
+    name: 'tab-supplier-arrivalNotice',
+    url: '/supplier-arrivalNotice/:splCode',
+    template: 'store/item/supplier-arrivalNotice',
+    controller: 'SupplierArrivalNoticeCtrl',
+  },
+  {
+    name: 'costChart',
+    url: '/costChart/:itCode,:splCode,:spAreaCode,:delivType',
+    template: 'store/item/costChart',
+    controller: 'costChartCtrl',
+  },
+];
 
 export const catalogueTemplates: Record<string, TemplateLoader> = {
   'store/item/tab-typeItem': placeholder('分类'),
+  'store/item/search-typeItem-results': placeholder('搜索结果'),
+  'store/item/goods-detail': () => import('./goodsDetail/GoodsDetail.vue'),
+  'store/item/search': placeholder('搜索'),
+  'store/item/supplier-info': placeholder('供应商'),
+  'store/item/supplier-detail': placeholder('供应商信息'),
+  'store/item/apply-licence': placeholder('申请资质'),
+  'store/item/retRemark': () => import('./retRemark/RetRemark.vue'),
+  'store/item/supplier-itemCostTipOff': placeholder('被举报商品价格记录'),
+  'store/item/supplier-arrivalNotice': placeholder('商品断货记录'),
+  'store/item/costChart': () => import('./costChart/CostChart.vue'),
+  // The goods detail's price tip-off dialog body.
+  'itemCostTipOff-view': () => import('./goodsDetail/ItemCostTipOffView.vue'),
 };

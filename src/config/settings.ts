@@ -32,6 +32,8 @@ export const settings = {
   wxUrl: setting('VITE_WX_URL', 'https://wx.quenlo.com/storewww/redirect.html'),
   /** Every HTTP request ends after this long. */
   httpTimeoutMs: 10000,
+  /** Series colours of the charts: the first series, then the second. */
+  chartColors: Object.freeze(['#FF5252', '#FF8A80']),
 
   /**
    * The token cipher's three key texts (VITE_CIPHER_KEY1..3). Stored tokens and the salesmen's hand-over
