@@ -30,6 +30,11 @@ export interface OpenAppOptions {
    * Off by default: the server then has no start page due, and the app opens on its home screen.
    */
   startPage?: boolean;
+  /**
+   * Let the home screen ask for privacy consent (it asks on every entry until the store agrees). Off by
+   * default: the store has agreed already (`privacyAgreement` "true"), unless `storage` says otherwise.
+   */
+  privacyConsent?: boolean;
   /** Script run in the page before the app's own (a fake of a platform global, say). */
   initScript?: string;
 }
@@ -99,7 +104,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     hasTouch: true,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
-  if (options.storage) await context.addInitScript(seedStorage, options.storage);
+  const storage = { ...(options.privacyConsent ? {} : { privacyAgreement: 'true' }), ...options.storage };
+  if (Object.keys(storage).length > 0) await context.addInitScript(seedStorage, storage);
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const errors: string[] = [];
