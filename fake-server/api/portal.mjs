@@ -65,7 +65,7 @@ function offer(db, item, signedIn) {
     itcode: item.itemCode,
     splCode: item.splCode,
     spAreaCode: supplier?.spAreaCode ?? '',
-    delivType: DELIV_BY_SUPPLIER,
+    delivType: String(item.delivType ?? DELIV_BY_SUPPLIER),
     descr: item.descr,
     imgUrl: picture({ text: item.descr, color: brand?.color }, GOODS_SIZE),
     brandCode: item.brandCode ?? '',

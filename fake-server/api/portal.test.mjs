@@ -32,9 +32,17 @@ describe('home screen', () => {
     expect(visitor.data.map((g) => [g.itemGroupCode, g.items.length])).toEqual([
       ['G001', 4],
       ['G002', 2],
+      ['G003', 4],
     ]);
     expect(visitor.data[0].items[0]).not.toHaveProperty('cost');
     expect(store.data[0].items[1]).toMatchObject({ itcode: 'IT0002', splCode: 'SP001', spAreaCode: 'SH01', delivType: '2', brandCode: 'BR002', cost: 72, cashBack: 1.5, uomDescr: '箱' });
+    // Each offer keeps its own delivery type: the platform's goods open their goods detail as such.
+    expect(store.data[2].items.map((i) => [i.itcode, i.delivType])).toEqual([
+      ['IT0101', '1'],
+      ['IT0102', '1'],
+      ['IT0103', '1'],
+      ['IT0104', '1'],
+    ]);
     expect((await api('/home/itemGroups', NOBODY)).code).toBe(100010);
   });
 
