@@ -17,10 +17,16 @@ const NETWORK = { latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 375, height: 667 };
 
-/** The first screen counts as shown when this is visible. */
-const FIRST_SCREEN = '.nav-view[data-state="tab.first"]';
-/** API requests the first screen waits for, one after the other; each adds a round trip to the critical path. */
-const FIRST_SCREEN_API_STEPS = 0;
+/**
+ * The first screen counts as shown when the home screen shows its data: the goods cells of its item groups
+ * (a visitor's home; the banners and the notices arrive beside them).
+ */
+const FIRST_SCREEN = '.nav-view[data-state="tab.first"] .portal-goods';
+/**
+ * API requests the first screen waits for, one after the other; each adds a round trip to the critical path:
+ * the start-page question of the start-up, then the home's item groups.
+ */
+const FIRST_SCREEN_API_STEPS = 2;
 
 const BUDGET_FIRST_SCREEN_BYTES = 150_000;
 const FIRST_SCREEN_TIMEOUT_MS = 60_000;
@@ -154,7 +160,7 @@ async function measureFirstScreen({ browser, url, runs }) {
     rows: [
       ['script before the first screen (gzip)', kB(script), `${countOf('script')} files`],
       ['style before the first screen (gzip)', kB(style), `${countOf('style')} files`],
-      ['time to the first screen (median)', ms(median(times)), `runs: ${times.map((t) => Math.round(t)).join(', ')} ms`],
+      ['time to the home screen with its data (median)', ms(median(times)), `runs: ${times.map((t) => Math.round(t)).join(', ')} ms`],
       [
         'physical limit of this network',
         ms(limit),
@@ -202,6 +208,8 @@ await buildForFakeServer();
 const { chromium } = await import('playwright-core');
 const { startFakeServer } = await import('../fake-server/server.mjs');
 const server = await startFakeServer({ distDir: DIST, quiet: true });
+// No start-page slides are due, so that the start-up opens the home screen (as for a store that has seen them).
+server.control.fault({ path: '/storeStartPage', code: 0, data: null });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const browserVersion = browser.version();
 
