@@ -64,6 +64,12 @@ export const settings = {
   appStoreId: setting('VITE_APP_STORE_ID', '1583920417'),
   /** File name of the downloaded Android update package in the app's data folder (VITE_UPDATE_PACKAGE_FILE). */
   updatePackageFile: setting('VITE_UPDATE_PACKAGE_FILE', 'mirvoApp.apk'),
+  /**
+   * The push service's debug mode (VITE_PUSH_DEBUG, "true" to switch it on). Off in every build made for
+   * stores: in debug mode the push plug-in writes its traffic, the registration id and the bound tags and
+   * alias to the device log.
+   */
+  pushDebugMode: setting('VITE_PUSH_DEBUG', 'false') === 'true',
 
   /**
    * WeChat's web interface, the script of WeChat's built-in browser (VITE_WX_JSSDK_URL). It is loaded only
