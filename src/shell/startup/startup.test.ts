@@ -246,6 +246,17 @@ describe('first screen', () => {
     expect(opened).toEqual(['tab.portal']); // the fallback was stopped
   });
 
+  it('leaves the offline page in place when the slides answer late, and does not count them as shown', async () => {
+    const { store, done } = start('', { stored: { mirvoSpAreaCode: 'SH01' }, replies: { '/storeStartPage': undefined } });
+    await done;
+    await tick();
+    nav.current.name = 'tab.offline';
+    server.to('/storeStartPage')[0].reply(200, { code: 0, data: PAGE });
+    await tick();
+    expect(opened).toEqual([]);
+    expect(store.get('mirvoStoreStartPage')).toBeNull();
+  });
+
   it('leaves the offline page in place when the fallback fires', async () => {
     const { done } = start('', { stored: { mirvoSpAreaCode: 'SH01' }, replies: { '/storeStartPage': undefined } });
     await done;

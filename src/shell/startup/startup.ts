@@ -98,10 +98,16 @@ export function createStartup(deps: StartupDeps) {
   const param = (name: string) => getParameter(name, deps.address);
   let fallback: ReturnType<typeof setTimeout> | null = null;
 
-  /** No screen replaces the offline page: it stays until the connection is back. */
-  function openFirst(state: string, params?: Record<string, unknown>): void {
-    if (nav.current.name === 'tab.offline') return;
-    void nav.go(state, params);
+  /**
+   * No screen replaces the offline page: it stays until the connection is back. Decided once the
+   * navigations asked for so far have ended, so that an offline page still on its way counts too.
+   */
+  function openFirst(state: string, params?: Record<string, unknown>, opened?: () => void): void {
+    void nav.idle().then(() => {
+      if (nav.current.name === 'tab.offline') return;
+      void nav.go(state, params);
+      opened?.();
+    });
   }
 
   function openHome(): void {
@@ -241,8 +247,9 @@ export function createStartup(deps: StartupDeps) {
         stopFallback();
         const decision = decideStartPage(reply, remembered, deps.now());
         if (decision.show) {
-          deps.store.set(decision.remember.key, decision.remember.value);
-          openFirst('tab.adNavigation');
+          // Remembered as shown only when it is: the offline page may keep it off the screen.
+          const { key, value } = decision.remember;
+          openFirst('tab.adNavigation', undefined, () => deps.store.set(key, value));
         } else openHome();
       })
       .error(() => {
