@@ -18,7 +18,7 @@ interface CordovaGlobals {
   cordova?: { platformId?: string; getAppVersion?: { getVersionNumber?: () => Promise<string> } };
   device?: Partial<DeviceDescription>;
   plugins?: { toast?: { show?: (m: string, d: string, p: string) => void; hide?: () => void } };
-  StatusBar?: { overlaysWebView?: (on: boolean) => void };
+  StatusBar?: { overlaysWebView?: (on: boolean) => void; styleDefault?: () => void };
   MobileAccessibility?: { usePreferredTextZoom?: (on: boolean) => void };
 }
 
@@ -119,6 +119,11 @@ export const deviceBridge = {
 
   statusBarOverlaysWebView(on: boolean): void {
     globals().StatusBar?.overlaysWebView?.(on);
+  },
+
+  /** The status bar's default style: dark text, for the app's light pages. */
+  statusBarStyleDefault(): void {
+    globals().StatusBar?.styleDefault?.();
   },
 
   useTextZoom(on: boolean): void {

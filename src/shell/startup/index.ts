@@ -5,6 +5,7 @@ import { clientKind } from '@/platform/clientKind';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { kvStore } from '@/platform/kvStore';
 import { deviceInfo } from '@/shell/deviceInfo';
+import { deviceReady } from '@/shell/deviceReady';
 import { Global, NETWORK_FAILURE_TEXT } from '@/shell/global';
 import { SystemUtils } from '@/shell/SystemUtils';
 import { wxUtil } from '@/shell/wxUtil';
@@ -51,6 +52,9 @@ export function startClient(): void {
       ),
     hideSplash: () => deviceBridge.hideSplashScreen(),
     registerHandlers: () => {
+      // In a browser the device-ready handler runs at once and finds none of the phone app's services.
+      if (kind === 'app') deviceBridge.onReady(deviceReady.onPlatformReady);
+      else deviceReady.onPlatformReady();
       deviceBridge.on('backbutton', runBackButton);
       createBackButtonRules().register();
     },
