@@ -2,7 +2,7 @@
 // own states are declared by their route blocks.
 import { appEvents, UPDATE_SHOPPING_COUNT } from '@/framework/events';
 import type { RouteBlock } from '@/framework/states';
-import { placeholder, type TemplateLoader } from '@/framework/templates';
+import type { TemplateLoader } from '@/framework/templates';
 
 export const rootRoutes: RouteBlock = [
   { name: 'tab', url: '/tab', abstract: true, template: 'templates/tabs', controller: 'TabCtrl' },
@@ -40,8 +40,8 @@ export const systemRoutes: RouteBlock = [
 
 export const shellTemplates: Record<string, TemplateLoader> = {
   'templates/tabs': () => import('./tabs/TabFrame.vue'),
-  'templates/offline': placeholder('网络异常'),
-  'templates/adNavigation': placeholder('启动页'),
+  'templates/offline': () => import('./offline/Offline.vue'),
+  'templates/adNavigation': () => import('./adNavigation/AdNavigation.vue'),
   'store/system/storeLogin': () => import('./storeLogin/StoreLogin.vue'),
   // The shared dialog bodies, named by the screens that open them (Global.popup.show's templateUrl).
   'shoppingCar-view': () => import('./dialogs/ShoppingCarView.vue'),
