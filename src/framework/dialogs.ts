@@ -25,6 +25,8 @@ export interface DialogRequest {
   subTitle?: string;
   body: DialogBody;
   buttons: DialogButton[];
+  /** "large": about 90 % of the screen wide, a body of fixed height that scrolls, buttons one above the other. */
+  layout?: 'large';
   /** The back button dismisses the dialog: runs this, then closes it. */
   onDismiss?: () => void;
   /** Runs once the dialog has closed, however it closed. */

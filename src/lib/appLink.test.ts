@@ -9,6 +9,7 @@ describe('appHref links', () => {
     ['tab.first', { kind: 'state', state: 'tab.first', params: {} }],
     ['tab-search-results?splCode=01&delivType=2', { kind: 'state', state: 'tab-search-results', params: { splCode: '01', delivType: '2' } }],
     ['tab-search-results?%E7%83%9F', { kind: 'state', state: 'tab-search-results', params: { params: '%E7%83%9F' } }],
+    ['tab-search-results?a?b', { kind: 'state', state: 'tab-search-results', params: {} }],
     ['informationDetail?id=12 ', { kind: 'state', state: 'informationDetail', params: { id: '12' } }],
     ['https://shop.example.com/a?b=1', { kind: 'web', url: 'https://shop.example.com/a?b=1' }],
     ['HTTP://shop.example.com', { kind: 'web', url: 'http://shop.example.com/' }],

@@ -2,13 +2,14 @@
 //
 // `appHref` links (push notifications, banners, start-page slides): an http(s) address opens as a web page;
 // any other link is a state name, optionally followed by "?" and a query whose key=value pairs become the
-// state's parameters as they stand (a query without pairs becomes the parameter `params`). Only declared
-// states open; other schemes ("javascript:", "tel:") and malformed addresses open nothing.
+// state's parameters as they stand (without pairs, the text after a single "?" becomes the parameter
+// `params`; with several "?" the state opens without parameters). Only declared states open; other
+// schemes ("javascript:", "tel:") and malformed addresses open nothing.
 //
 // Start addresses and scanned short links carry `to`, `params`, `args` and `isLogin` instead: `params` is
 // URI-encoded text handed to the state as its `params`; `args` is URI-encoded JSON whose members become the
-// state's parameters. Start addresses decode every escape; the header bar's scanned short links decode as
-// a whole address is decoded, so that escapes of reserved characters ("%2C", "%3A", "%2F", "%3F", "%26",
+// state's parameters. Start addresses and the header bar's scanned short links decode as a whole address
+// is decoded, so that escapes of reserved characters ("%2C", "%3A", "%2F", "%3F", "%26",
 // "%3D", ...) stay as they are.
 import { isDeclaredState } from '@/framework/states';
 import { getParams } from '@/shell/global/request';
@@ -50,7 +51,9 @@ export function parseAppHref(link: unknown, declared: (name: string) => boolean 
   const state = q < 0 ? text : text.slice(0, q);
   if (!declared(state)) return NONE;
   const params: Record<string, string> = { ...getParams(text) };
-  if (Object.keys(params).length === 0 && q >= 0 && q < text.length - 1) params.params = text.slice(q + 1);
+  // Without pairs, a link with exactly one "?" hands the text after it over as `params`.
+  const oneQuery = q >= 0 && text.indexOf('?', q + 1) < 0;
+  if (Object.keys(params).length === 0 && oneQuery && q < text.length - 1) params.params = text.slice(q + 1);
   return { kind: 'state', state, params };
 }
 

@@ -270,6 +270,7 @@ export function PortalCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
     const handle = Global.popup.show({
       title: PRIVACY_TITLE,
       templateUrl: PRIVACY_TEMPLATE,
+      layout: 'large',
       scope: state,
       buttons: [
         { text: '同意并继续', type: 'positive', onTap: () => store.set(PRIVACY_KEY, PRIVACY_AGREED) },

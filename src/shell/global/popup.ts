@@ -16,6 +16,8 @@ export interface ShowOptions {
   buttons?: DialogButton[];
   /** Runs once the dialog has closed, however it closed (a button, the back button, `close`). */
   onClosed?: () => void;
+  /** "large": a wide dialog whose body scrolls at a fixed height, buttons one above the other. */
+  layout?: 'large';
 }
 
 export type TapCallback = (tap: DialogTap) => void;
@@ -36,6 +38,7 @@ function show(options: ShowOptions = {}, onConfirm?: TapCallback | null, onCance
       : { kind: 'text', text: asText(options.template) },
     buttons,
     onClosed: options.onClosed,
+    layout: options.layout,
   });
 }
 
