@@ -238,10 +238,15 @@ export function createNavigator(hooks: NavigatorHooks) {
     frame.ctx.emit('loaded', { stateName: FRAME_STATE, direction: 'none', fromCache: false });
   }
 
-  async function buildView(entry: Entry, container: string, keep: (ViewRecord | undefined)[]) {
+  async function buildView(
+    entry: Entry,
+    container: string,
+    keep: (ViewRecord | undefined)[],
+    loading: Promise<Component> | null,
+  ) {
     const existing = viewOf(entry);
     if (existing) return { view: existing, fresh: false };
-    const component = await hooks.loadComponent(entry.state);
+    const component = await (loading ?? hooks.loadComponent(entry.state));
     makeRoom(keep);
     const view = reactive({
       id: nextId++,
@@ -281,8 +286,11 @@ export function createNavigator(hooks: NavigatorHooks) {
       const v = viewOf(e);
       if (v && v !== leaving) destroyView(v);
     }
+    // The screen's code loads while the frame's does, not after it.
+    const loading = viewOf(plan.target) ? null : hooks.loadComponent(plan.target.state);
+    loading?.catch(() => undefined);
     if (frameWillBeActive) await ensureFrame();
-    const { view: entering, fresh } = await buildView(plan.target, container, [leaving]);
+    const { view: entering, fresh } = await buildView(plan.target, container, [leaving], loading);
 
     // Commit the history.
     root = plan.root;
@@ -481,6 +489,14 @@ export function createNavigator(hooks: NavigatorHooks) {
 
     rootStates(): string[] {
       return root.map((item) => (item === FRAME ? FRAME_STATE : item.state.name));
+    },
+
+    /** Starts loading a state's code ahead of its opening (the likely first screen at start-up). */
+    prefetch(name: string): void {
+      const state = findState(name);
+      if (state) hooks.loadComponent(state).catch(() => undefined);
+      const frame = stateByName(FRAME_STATE);
+      if (state?.slot && frame) hooks.loadComponent(frame).catch(() => undefined);
     },
 
     /** Resolves when every navigation asked for so far has ended. */

@@ -5,7 +5,6 @@ import { clientKind } from '@/platform/clientKind';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { kvStore } from '@/platform/kvStore';
 import { deviceInfo } from '@/shell/deviceInfo';
-import { deviceReady } from '@/shell/deviceReady';
 import { Global, NETWORK_FAILURE_TEXT } from '@/shell/global';
 import { SystemUtils } from '@/shell/SystemUtils';
 import { wxUtil } from '@/shell/wxUtil';
@@ -53,8 +52,14 @@ export function startClient(): void {
     hideSplash: () => deviceBridge.hideSplashScreen(),
     registerHandlers: () => {
       // In a browser the device-ready handler runs at once and finds none of the phone app's services.
-      if (kind === 'app') deviceBridge.onReady(deviceReady.onPlatformReady);
-      else deviceReady.onPlatformReady();
+      // Its code (push, the update menu) is not needed for the first screen and loads on its own.
+      const onReady = () =>
+        void import('@/shell/deviceReady').then(
+          (m) => m.deviceReady.onPlatformReady(),
+          (err) => console.error(err),
+        );
+      if (kind === 'app') deviceBridge.onReady(onReady);
+      else onReady();
       deviceBridge.on('backbutton', runBackButton);
       createBackButtonRules().register();
     },

@@ -259,6 +259,8 @@ export function createStartup(deps: StartupDeps) {
   }
 
   function routeToFirstScreen(): void {
+    // The home screen is the likely first one: its code loads while the start page is looked up.
+    nav.prefetch(homeState());
     fallback = setTimeout(() => {
       fallback = null;
       openHome();
