@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createApp, h, nextTick, reactive } from 'vue';
+import { createApp, h, nextTick, reactive, type Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nav } from '@/framework/nav';
@@ -39,27 +39,29 @@ function row(fields: Partial<GoodsRecord> = {}): GoodsRecord {
   };
 }
 
-function mount(record: GoodsRecord, emptyToken = false): HTMLElement {
+/** Mounts one component with its props; the test's afterEach unmounts it. */
+function mountComponent(component: Component, props: Record<string, unknown>): HTMLElement {
   const el = document.createElement('div');
   document.body.append(el);
-  const on = (name: string) => (...args: unknown[]) => void emitted.push([name, ...args]);
-  const app = createApp({
-    render: () =>
-      h(GoodsRow, {
-        row: record,
-        emptyToken,
-        onShowBigImage: on('showBigImage'),
-        onGoGoodsDetailPage: on('goGoodsDetailPage'),
-        onGoRetRemark: on('goRetRemark'),
-        onGoLoginPage: on('goLoginPage'),
-      }),
-  });
+  const app = createApp({ render: () => h(component, props) });
   app.mount(el);
   unmount = () => {
     app.unmount();
     el.remove();
   };
   return el;
+}
+
+function mount(record: GoodsRecord, emptyToken = false): HTMLElement {
+  const on = (name: string) => (...args: unknown[]) => void emitted.push([name, ...args]);
+  return mountComponent(GoodsRow, {
+    row: record,
+    emptyToken,
+    onShowBigImage: on('showBigImage'),
+    onGoGoodsDetailPage: on('goGoodsDetailPage'),
+    onGoRetRemark: on('goRetRemark'),
+    onGoLoginPage: on('goLoginPage'),
+  });
 }
 
 const text = (el: HTMLElement, selector: string) => el.querySelector(selector)?.textContent?.trim() ?? null;
@@ -176,10 +178,7 @@ describe('footer strip', () => {
   it('opens the order list only while lines are selected', async () => {
     const goToOrder = vi.fn();
     const state = reactive(totals({ qty: 0, currentOrder: '1', goToOrder }));
-    const el = document.createElement('div');
-    const app = createApp({ render: () => h(FootBarStrip, { totals: state }) });
-    app.mount(el);
-    unmount = () => app.unmount();
+    const el = mountComponent(FootBarStrip, { totals: state });
     tap(el.querySelector('[data-action]'));
     state.qty = 1;
     await nextTick();
