@@ -7,6 +7,7 @@
 //
 // The service keeps nothing between calls that a screen shows: the totals and the dialog fields live on
 // the calling screen, the quantities on the goods records the screen passes in.
+import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import { latestGuard, type LatestGuard } from '@/lib/latest';
 import { toFen } from '@/lib/money';
@@ -16,7 +17,6 @@ import type { ShoppingCartLine, ShoppingCartReply } from '@/order/types';
 import { refocusQtyField, type ArrivalNoticeScope, type QtyDialogScope } from '@/shell/dialogs/scopes';
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
-import type { DialogHandle } from '@/framework/dialogs';
 import { supplierCodeOf } from '@/shell/records';
 
 import type { CostPoint, GoodsDetailRecord, GoodsRecord } from './types';

@@ -84,6 +84,29 @@ export function tipOffCostOf(value: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
+/** What the goods detail shows, besides the footer totals and dialog fields the service puts on it. */
+export interface GoodsDetailState extends GoodsScreen {
+  item: GoodsDetailRecord | null;
+  /** Every supplier's offer, by price, when there are more than one. */
+  offers: GoodsDetailRecord[];
+  /** The offer chosen; none while several are listed and the store has not chosen. */
+  chosen: GoodsDetailRecord | null;
+  priceText: string;
+  /** Goods favourite mark: 0 or 1. */
+  isFavorite: number;
+  /** Supplier favourite mark: empty until answered. */
+  isFavoriteSpl: '' | boolean;
+  /** Signed in when the screen became visible. */
+  isLogin: boolean;
+  isFromLoginSalesManBySupplier: boolean;
+  /** The tip-off entries, kept for the life of the screen. */
+  tipOffCost: string | number;
+  tipOffFrom: string;
+  /** The tab bar's order-list badge, for the footer. */
+  tabs: ReturnType<typeof TabCtrl>;
+  imageBox: ReturnType<typeof useComImageBox>;
+}
+
 export function GoodsDetailCtrl(ctx: ViewContext) {
   useHideTabs(ctx);
   const tabs = TabCtrl(ctx, { withLayer: false });
@@ -101,37 +124,20 @@ export function GoodsDetailCtrl(ctx: ViewContext) {
   }
 
   const state = reactive({
-    item: null as GoodsDetailRecord | null,
-    /** Every supplier's offer, by price, when there are more than one. */
-    offers: [] as GoodsDetailRecord[],
-    /** The offer chosen; none while several are listed and the store has not chosen. */
-    chosen: null as GoodsDetailRecord | null,
+    item: null,
+    offers: [],
+    chosen: null,
     priceText: '',
-    /** Goods favourite mark: 0 or 1. */
     isFavorite: 0,
-    /** Supplier favourite mark: empty until answered. */
-    isFavoriteSpl: '' as '' | boolean,
+    isFavoriteSpl: '',
     isLogin: false,
     isFromLoginSalesManBySupplier,
-    tipOffCost: '' as string | number,
+    tipOffCost: '',
     tipOffFrom: '',
     tabs,
     imageBox,
     goLoginPage,
-  }) as GoodsScreen & {
-    item: GoodsDetailRecord | null;
-    offers: GoodsDetailRecord[];
-    chosen: GoodsDetailRecord | null;
-    priceText: string;
-    isFavorite: number;
-    isFavoriteSpl: '' | boolean;
-    isLogin: boolean;
-    isFromLoginSalesManBySupplier: boolean;
-    tipOffCost: string | number;
-    tipOffFrom: string;
-    tabs: ReturnType<typeof TabCtrl>;
-    imageBox: ReturnType<typeof useComImageBox>;
-  };
+  }) as GoodsDetailState;
   GoodsDetailServ.initFootBar(state);
 
   function askListedQty(record: GoodsDetailRecord, ticket: number): void {
