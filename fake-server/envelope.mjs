@@ -15,9 +15,9 @@ export function fail(code, message, data = null) {
   return { code, message, data };
 }
 
-/** An answer with another HTTP status than 200. */
-export function reply(status, body) {
-  return { status, body };
+/** An answer with another HTTP status than 200, or a text body of its own content type (a picture). */
+export function reply(status, body, type) {
+  return type === undefined ? { status, body } : { status, body, type };
 }
 
 export function isReply(value) {

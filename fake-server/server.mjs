@@ -173,7 +173,7 @@ export async function startFakeServer({
       return;
     }
     if (isReply(result)) {
-      if (typeof result.body === 'string') sendText(res, result.status, result.body);
+      if (typeof result.body === 'string') sendText(res, result.status, result.body, result.type);
       else sendJson(res, result.status, result.body);
     } else {
       sendJson(res, 200, result);
