@@ -89,6 +89,12 @@ export const settings = {
   /** Root of the Tencent map service: reverse geocoding, the web geolocation component, the picker (VITE_MAP_SERVICE_URL). */
   mapServiceUrl: setting('VITE_MAP_SERVICE_URL', 'https://apis.map.qq.com'),
 
+  /**
+   * The operator's customer-service number (VITE_SERVICE_HOTLINE), offered as a call link under the
+   * registration, password and phone-number forms.
+   */
+  serviceHotline: setting('VITE_SERVICE_HOTLINE', '400-820-6666'),
+
   /** Hosts the share landing page may forward to (VITE_SHARE_HOSTS, comma separated). */
   shareHosts: listSetting('VITE_SHARE_HOSTS', ['wx.quenlo.com', 'www.quenlo.com']),
 };

@@ -21,6 +21,8 @@ export const myRoutes: RouteBlock = [
   },
   // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
   { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
+  // The registration agreement, from registration page 1.
+  { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
 ];
 
 export const myTemplates: Record<string, TemplateLoader> = {
@@ -29,4 +31,5 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/myCoupons': placeholder('我的卡券'),
   'store/my/salesInvoiceDetail': placeholder('订单详情'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
+  'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };

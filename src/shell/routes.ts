@@ -31,11 +31,61 @@ export const rootRoutes: RouteBlock = [
 ];
 
 /** The sign-in area: registration and password recovery. */
-export const signInRoutes: RouteBlock = [];
+export const signInRoutes: RouteBlock = [
+  // Registration: four pages of one state, the last set flag choosing the page.
+  {
+    name: 'regedit',
+    url: '/regedit/:firstStep,:secondStep,:thirdStep,:successRegedit',
+    template: 'store/my/regedit',
+    controller: 'RegeditCtrl',
+  },
+  // Password recovery: three pages, each built anew on every visit.
+  {
+    name: 'resetpassword',
+    url: '/resetpassword/:firstStep,:secondStep,:thirdStep',
+    template: 'store/my/resetpassword',
+    controller: 'ResetpasswordCtrl',
+    cache: false,
+  },
+];
 
 /** The system area: settings, the WeChat binding sign-in, the pickers, the pay landing page. */
 export const systemRoutes: RouteBlock = [
   { name: 'storeLogin', url: '/storeLogin', template: 'store/system/storeLogin', controller: 'StoreLoginCtrl' },
+  { name: 'systemSet', url: '/systemSet', template: 'store/system/systemSet', controller: 'SystemSetCtrl' },
+  {
+    name: 'updatePassword',
+    url: '/updatePassword/:firstStep,:secondStep',
+    template: 'store/system/updatePassword',
+    controller: 'UpdatePasswordCtrl',
+    cache: false,
+  },
+  { name: 'errorPage', url: '/errorPage', template: 'store/system/errorPage', controller: 'ErrorCtrl' },
+  { name: 'storeQrcode', url: '/storeQrcode', template: 'store/system/storeQrcode', controller: 'StoreQrcodeCtrl' },
+  {
+    name: 'updatePhone',
+    url: '/updatePhone/:mobile,:code,:step',
+    template: 'store/system/updatePhone',
+    controller: 'UpdatePhoneCtrl',
+    cache: false,
+  },
+  // The pickers hand their result back through their services; each opening builds them anew.
+  {
+    name: 'commonSelect',
+    url: '/commonSelect/:dictType,:selectType,:pCode',
+    template: 'store/system/commonSelect',
+    controller: 'CommonSelectCtrl',
+    cache: false,
+  },
+  {
+    name: 'changeLocation',
+    url: '/changeLocation/:coord',
+    template: 'store/system/changeLocation',
+    controller: 'ChangeLocationCtrl',
+    cache: false,
+  },
+  // The WeChat pay landing page of a payment link (`ids` and `code`); no sign-in needed.
+  { name: 'onlinePay', url: '/onlinePay/:ids,:code', template: 'store/system/onlinePay', controller: 'OnlinePayCtrl', cache: false },
 ];
 
 export const shellTemplates: Record<string, TemplateLoader> = {
@@ -43,6 +93,17 @@ export const shellTemplates: Record<string, TemplateLoader> = {
   'templates/offline': () => import('./offline/Offline.vue'),
   'templates/adNavigation': () => import('./adNavigation/AdNavigation.vue'),
   'store/system/storeLogin': () => import('./storeLogin/StoreLogin.vue'),
+  'store/my/regedit': () => import('./regedit/Regedit.vue'),
+  'store/my/resetpassword': () => import('./resetPassword/Resetpassword.vue'),
+  'store/system/systemSet': () => import('./systemSet/SystemSet.vue'),
+  'store/system/updatePassword': () => import('./updatePassword/UpdatePassword.vue'),
+  'store/system/errorPage': () => import('./errorPage/ErrorPage.vue'),
+  'store/system/storeQrcode': () => import('./storeQrcode/StoreQrcode.vue'),
+  'store/system/updatePhone': () => import('./updatePhone/UpdatePhone.vue'),
+  'store/system/picAuthCode': () => import('./updatePhone/PicAuthCode.vue'),
+  'store/system/commonSelect': () => import('./commonSelect/CommonSelect.vue'),
+  'store/system/changeLocation': () => import('./changeLocation/ChangeLocation.vue'),
+  'store/system/onlinePay': () => import('./onlinePay/OnlinePay.vue'),
   // The shared dialog bodies, named by the screens that open them (Global.popup.show's templateUrl).
   'shoppingCar-view': () => import('./dialogs/ShoppingCarView.vue'),
   'arrivalNotice-view': () => import('./dialogs/ArrivalNoticeView.vue'),
