@@ -5,6 +5,7 @@ import { clientKind } from '@/platform/clientKind';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { kvStore } from '@/platform/kvStore';
 import { deviceInfo } from '@/shell/deviceInfo';
+import { deviceReady } from '@/shell/deviceReady';
 import { Global, NETWORK_FAILURE_TEXT } from '@/shell/global';
 import { SystemUtils } from '@/shell/SystemUtils';
 import { wxUtil } from '@/shell/wxUtil';
@@ -52,14 +53,10 @@ export function startClient(): void {
     hideSplash: () => deviceBridge.hideSplashScreen(),
     registerHandlers: () => {
       // In a browser the device-ready handler runs at once and finds none of the phone app's services.
-      // Its code (push, the update menu) is not needed for the first screen and loads on its own.
-      const onReady = () =>
-        void import('@/shell/deviceReady').then(
-          (m) => m.deviceReady.onPlatformReady(),
-          (err) => console.error(err),
-        );
-      if (kind === 'app') deviceBridge.onReady(onReady);
-      else onReady();
+      // It comes with the first script: an offline start must open the offline page before any first
+      // screen can be chosen.
+      if (kind === 'app') deviceBridge.onReady(deviceReady.onPlatformReady);
+      else deviceReady.onPlatformReady();
       deviceBridge.on('backbutton', runBackButton);
       createBackButtonRules().register();
     },
