@@ -3,7 +3,7 @@
 // overlay; the pending result goes back to the caller, which tests `code` and shows every message.
 import { pathSegment, withQuery } from '@/lib/encode';
 import { Global } from '@/shell/global';
-import type { Envelope, Pending } from '@/shell/global/https';
+import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 import { PendingResult } from '@/shell/global/pending';
 import { supplierCodeOf, type ItemArea } from '@/shell/records';
 
@@ -82,7 +82,7 @@ export const FavoritesServ = {
     const result = new PendingResult<Envelope>();
     MyServ.getMyProfile()
       .success((reply) => {
-        if (!(reply?.code === 0 || reply?.code === '0')) {
+        if (!codeIsZero(reply?.code)) {
           // The server refused the profile: its reply (code and message) is what the caller shows.
           result.settle('success', reply);
           result.end('success');

@@ -7,7 +7,7 @@ import { pathSegment } from '@/lib/encode';
 import { toFen } from '@/lib/money';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { Global } from '@/shell/global';
-import type { Envelope } from '@/shell/global/https';
+import { codeIsZero, type Envelope } from '@/shell/global/https';
 import type { ItemArea } from '@/shell/records';
 
 import type { PagedReply, PageQuery } from './paging';
@@ -116,7 +116,6 @@ export interface StorePayment {
   status?: string | number;
 }
 
-const isSuccessCode = (code: unknown) => code === 0 || code === '0';
 
 // The token under which `Global.User.cashierId` was last copied from a profile reply. A value copied
 // under another sign-in belongs to another cashier and must not be sent.
@@ -145,7 +144,7 @@ export const MyServ = {
    * notes the sign-in it belongs to. Answers whether it copied one.
    */
   keepCashierId(reply: Envelope<Cashier> | null | undefined): boolean {
-    if (!reply || !isSuccessCode(reply.code)) return false;
+    if (!reply || !codeIsZero(reply.code)) return false;
     const cashId = reply.data?.cashId;
     if (typeof cashId !== 'string' && !(typeof cashId === 'number' && Number.isFinite(cashId))) return false;
     Global.User.cashierId = String(cashId);

@@ -8,7 +8,7 @@ import { pathSegment, withQuery } from '@/lib/encode';
 import { fenText, lineFen } from '@/lib/money';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { Global } from '@/shell/global';
-import type { Envelope } from '@/shell/global/https';
+import { codeIsZero, type Envelope } from '@/shell/global/https';
 
 import { clientKind } from '@/platform/clientKind';
 import type {
@@ -103,11 +103,6 @@ function trimCode(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** `code` equal to "0" as the server's replies are compared: the number 0 or the text "0". */
-export function codeIsZero(code: unknown): boolean {
-  return code === 0 || code === '0';
 }
 
 /**

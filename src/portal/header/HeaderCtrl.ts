@@ -14,6 +14,7 @@ import { parseStartTarget } from '@/lib/appLink';
 import { MyServ, type Cashier } from '@/my/MyServ';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
+import { codeIsZero } from '@/shell/global/https';
 import { homeState } from '@/shell/home';
 import { goStateOrLogin } from '@/shell/signInGate';
 import { SystemUtils } from '@/shell/SystemUtils';
@@ -94,7 +95,7 @@ export function HeaderCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
   function loadProfile(): void {
     if (!isSignedIn()) return;
     MyServ.getMyProfile().success((reply) => {
-      if ((reply.code === 0 || reply.code === '0') && isRecord(reply.data)) myModal.cashier = reply.data;
+      if (codeIsZero(reply.code) && isRecord(reply.data)) myModal.cashier = reply.data;
     });
   }
 

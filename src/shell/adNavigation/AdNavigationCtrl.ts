@@ -15,7 +15,7 @@ import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { openAppHref, type OpenWebPage } from '@/shell/deviceReady/appHref';
 import { OFFLINE_STATE } from '@/shell/deviceReady/deviceReady';
 import { Global } from '@/shell/global';
-import type { Envelope } from '@/shell/global/https';
+import { codeIsZero, type Envelope } from '@/shell/global/https';
 import { currentSpAreaCode } from '@/shell/global/user';
 import { isSalesmanMode, SALESMAN_HOME, STORE_HOME } from '@/shell/home';
 import { INITIAL_START_PAGE_VERSION, START_PAGE_VERSION_KEY, rememberedJson } from '@/shell/startup/startPage';
@@ -44,7 +44,6 @@ const defaultDeps: AdNavigationDeps = {
   openWebPage: (url) => inAppBrowser.open(url),
 };
 
-const isZero = (code: unknown) => code === 0 || code === '0';
 
 /** The display-type-3 version remembered at an earlier start; unreadable values count as none. */
 export function rememberedVersion(store: KeyValueStore): string | number {
@@ -104,7 +103,7 @@ export function AdNavigationCtrl(ctx: ViewContext, deps: AdNavigationDeps = defa
 
   SystemSetServ.getStoreStartPage(rememberedVersion(deps.store), currentSpAreaCode(Global.User))
     .success((reply: Envelope<StartPageRecord>) => {
-      if (!reply || !isZero(reply.code)) return;
+      if (!reply || !codeIsZero(reply.code)) return;
       const slides = slidesOf(reply.data);
       if (slides.length > 0 && reply.data) show(reply.data, slides);
     })

@@ -14,7 +14,7 @@ import { homeState } from '@/shell/home';
 import { SP_AREA_KEY, readStoredTokens, storeTokens, clearStoredTokens } from '@/shell/signIn';
 import { goStateOrLogin } from '@/shell/signInGate';
 import { SystemSetServ, type StartPageRecord } from '@/shell/SystemSetServ';
-import type { Envelope } from '@/shell/global/https';
+import { codeIsZero, type Envelope } from '@/shell/global/https';
 
 import { readHandOver } from './handOver';
 import {
@@ -81,7 +81,6 @@ interface TencentLocation {
 }
 
 const NO_OVERLAY = false;
-const isZero = (code: unknown) => code === 0 || code === '0';
 
 /** Runs `fn` once, however many of the paths that lead to it are taken. */
 function once(fn: () => void): () => void {
@@ -183,7 +182,7 @@ export function createStartup(deps: StartupDeps) {
       .get<Envelope<SupplyAreaEntry[]>>('/supplyArea', { city }, null, null, NO_OVERLAY)
       .success((reply) => {
         const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
-        if (isZero(reply.code) && first && typeof first === 'object') {
+        if (codeIsZero(reply.code) && first && typeof first === 'object') {
           user.Address.supplyArea = asText(first.code).trim();
           user.Address.supplyAreaDescr = asText(first.descr).trim();
         }

@@ -5,11 +5,11 @@ import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { messageOf } from '@/lib/safeText';
 import { Global } from '@/shell/global';
+import { codeIsZero } from '@/shell/global/https';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { homeState } from '@/shell/home';
 import { SystemSetServ } from '@/shell/SystemSetServ';
 
-const isZero = (code: unknown) => code === 0 || code === '0';
 
 export function StoreLoginCtrl(ctx: ViewContext) {
   useHideTabs(ctx);
@@ -25,7 +25,7 @@ export function StoreLoginCtrl(ctx: ViewContext) {
   function bindUser(): void {
     SystemSetServ.storeWxBind({ ...state.user })
       .success((reply) => {
-        if (!isZero(reply.code) || !Global.User.token) {
+        if (!codeIsZero(reply.code) || !Global.User.token) {
           Global.popup.showToast(messageOf(reply));
           return;
         }

@@ -13,6 +13,7 @@ import { kvStore } from '@/platform/kvStore';
 import { InformationServ } from '@/portal/InformationServ';
 import { appValues } from '@/shell/appValues';
 import { Global } from '@/shell/global';
+import { codeIsZero } from '@/shell/global/https';
 import { goStateOrLogin } from '@/shell/signInGate';
 
 export interface TabItem {
@@ -41,7 +42,6 @@ export const SALESMAN_TABS: readonly TabItem[] = [
 export const COUPON_DATE_KEY = 'mirvoStoreMyCouponLastDate';
 export const NOTICE_DATE_KEY = 'mirvoStoreInformationLastDate';
 
-const isZero = (code: unknown) => code === 0 || code === '0';
 
 /** A server date that is later than the stored one, compared as text; an absent stored date is older. */
 export function isNewer(stored: string | null, serverDate: unknown): boolean {
@@ -88,7 +88,7 @@ export function TabCtrl(ctx: Pick<ViewContext, 'onDestroy'>, options: TabCtrlOpt
     }
     OrderServ.getShoppingCartCount().success((reply) => {
       const n = Number(reply.data);
-      if (isZero(reply.code) && reply.data !== null && Number.isFinite(n)) state.shoppingCount = n;
+      if (codeIsZero(reply.code) && reply.data !== null && Number.isFinite(n)) state.shoppingCount = n;
     });
   }
 

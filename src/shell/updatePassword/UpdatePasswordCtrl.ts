@@ -6,6 +6,7 @@ import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { messageOf } from '@/lib/safeText';
 import { Global } from '@/shell/global';
+import { codeIsZero } from '@/shell/global/https';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { SystemSetServ } from '@/shell/SystemSetServ';
 
@@ -21,7 +22,6 @@ export const TEXTS = {
   changeFailed: '修改密码失败！',
 } as const;
 
-const isZero = (code: unknown) => code === 0 || code === '0';
 
 function forgetPasswords(): void {
   const param = SystemSetServ.UpdatePasswordParam;
@@ -63,7 +63,7 @@ export function UpdatePasswordCtrl(ctx: ViewContext) {
     const oldPassword = state.entries.oldPassword;
     SystemSetServ.verifyPassword({ verifyCodeKey: picture.uuidAuthCode, validateCode: state.entries.validateCode, oldPassword })
       .success((reply) => {
-        if (isZero(reply.code)) {
+        if (codeIsZero(reply.code)) {
           SystemSetServ.UpdatePasswordParam.oldPassword = oldPassword;
           void nav.go('updatePassword', nextPageParams(ctx.params, UPDATE_PASSWORD_FLAGS, 'secondStep'));
         } else Global.popup.alert(messageOf(reply));
@@ -78,7 +78,7 @@ export function UpdatePasswordCtrl(ctx: ViewContext) {
     param.confirmPassword = confirmPassword;
     SystemSetServ.updatePassword(param)
       .success((reply) => {
-        if (isZero(reply.code)) {
+        if (codeIsZero(reply.code)) {
           state.entries.password = '';
           state.entries.confirmPassword = '';
           Global.popup.alert(TEXTS.changed);
