@@ -101,6 +101,70 @@ describe('paged list', () => {
     expect(s.asked[3].page).toBe(2);
   });
 
+  it('after a refresh whose page 1 failed, the next gesture asks for page 1 again, not the page after the old rows', () => {
+    const s = server();
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    list.refresh();
+    s.asked[0].answer(page([1, 2], 3));
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    s.asked[1].answer(page([3, 4], 3));
+    list.refresh(); // another condition; its page 1 fails
+    s.asked[2].answer('fail');
+    expect([list.items, list.failed]).toEqual([[1, 2, 3, 4], true]);
+    list.retry();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 1, 1]);
+    s.asked[3].answer(page([20, 21], 2));
+    expect([list.items, list.page]).toEqual([[20, 21], 1]);
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    expect(s.asked[4].page).toBe(2);
+  });
+
+  it('a delayed refresh drops the replies on their way at once and asks once for page 1 after its wait', () => {
+    const s = server();
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    list.refresh();
+    s.asked[0].answer(page([1, 2], 3));
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS); // page 2 on its way
+    list.refresh(300);
+    vi.advanceTimersByTime(100);
+    list.refresh(300); // a double tap: the wait starts again, still one request
+    list.loadMore(); // the list scrolled during the wait
+    s.asked[1].answer(page([3, 4], 3)); // the old page 2 arrives
+    expect([list.items, list.loading]).toEqual([[1, 2], true]);
+    vi.advanceTimersByTime(299);
+    expect(s.asked).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    s.asked[2].answer(page([7], 1));
+    expect([list.items, list.finished, list.loading]).toEqual([[7], true, false]);
+  });
+
+  it('tells a refused reply from a failed request, and a refresh from a load-more', () => {
+    const s = server();
+    const seen: unknown[][] = [];
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, onFailure: (b, p, kind, refresh) => seen.push([p, kind, refresh]) });
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    s.asked[0].answer('fail'); // the first page, loaded by the list itself
+    list.refresh();
+    s.asked[1].answer({ code: '1', message: '查询失败' });
+    list.retry();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    s.asked[2].answer(page([1, 2], 2));
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    s.asked[3].answer({ code: 5 });
+    expect(seen).toEqual([
+      [1, 'error', false],
+      [1, 'refused', true],
+      [2, 'refused', false],
+    ]);
+  });
+
   it('reset empties the list and cancels a waiting load-more', () => {
     const s = server();
     const list = createPagedList<number>({ rows: 2, fetch: s.fetch });

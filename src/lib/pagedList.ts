@@ -1,10 +1,11 @@
 // The one paged list of the client. It asks for `page` and `rows`, commits a page only when its reply
 // succeeds, drops the replies of requests that a refresh or a new condition superseded, stops at the last
 // page (`total` pages) or at an empty page, stops by itself after a failure until the next gesture, and
-// waits a moment before a load-more.
+// waits a moment before a load-more. A refresh whose page 1 did not arrive is still owed: the next
+// gesture asks for page 1 again, never for a page after the rows of the condition before.
 import { reactive } from 'vue';
 
-import type { Envelope, Pending } from '@/shell/global/https';
+import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 
 export const LOAD_MORE_DELAY_MS = 300;
 
@@ -19,12 +20,17 @@ export interface PagedListOptions<T> {
   rowsOf?(reply: Envelope): T[];
   /** Number of pages of a successful reply; by default its `total`. */
   pagesOf?(reply: Envelope): number | null;
-  /** A reply that was not accepted, or a failed request (not the centrally handled ones). */
-  onFailure?(replyOrBody: unknown, page: number): void;
+  /**
+   * A reply that was not accepted (`kind` "refused"), or a failed request ("error"; not the centrally
+   * handled ones). `refresh` tells whether the request was page 1 asked for by `refresh`.
+   */
+  onFailure?(replyOrBody: unknown, page: number, kind: FailureKind, refresh: boolean): void;
   /** Every committed page, after its rows were added. */
   onPage?(reply: Envelope, page: number): void;
   loadMoreDelayMs?: number;
 }
+
+export type FailureKind = 'refused' | 'error';
 
 export interface PagedList<T> {
   readonly items: T[];
@@ -37,8 +43,12 @@ export interface PagedList<T> {
   failed: boolean;
   /** Page 1 was asked for and has not answered yet. */
   readonly refreshing: boolean;
-  /** Starts again from page 1; the rows shown stay until page 1 has arrived. */
-  refresh(): void;
+  /**
+   * Starts again from page 1; the rows shown stay until page 1 has arrived. With `delayMs` page 1 is
+   * asked for after that wait (a refresh gesture's); replies still on their way are dropped at once, and
+   * a load-more or a second refresh during the wait does not ask twice.
+   */
+  refresh(delayMs?: number): void;
   /** The next page, after the load-more delay. */
   loadMore(): void;
   /** The user's gesture after a failure: loads the next page again. */
@@ -47,7 +57,7 @@ export interface PagedList<T> {
   reset(): void;
 }
 
-const isSuccess = (reply: Envelope) => reply.code === 0 || reply.code === '0';
+const isSuccess = (reply: Envelope) => codeIsZero(reply.code);
 const dataRows = <T>(reply: Envelope): T[] => (Array.isArray(reply.data) ? (reply.data as T[]) : []);
 const totalPages = (reply: Envelope): number | null => {
   const n = Number(reply.total);
@@ -63,6 +73,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0;
   let busy = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // Set by `refresh` until its page 1 has been committed: until then the next page to ask for is 1.
+  let restartOwed = false;
 
   const state = reactive({
     items: [] as unknown[],
@@ -80,6 +92,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function request(page: number): void {
     const gen = generation;
+    const isRefresh = restartOwed && page === 1;
     busy = true;
     state.loading = true;
     if (page === 1) state.refreshing = true;
@@ -91,12 +104,13 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         if (gen !== generation) return;
         if (!accept(reply)) {
           state.failed = true;
-          options.onFailure?.(reply, page);
+          options.onFailure?.(reply, page, 'refused', isRefresh);
           return;
         }
         const rows = rowsOf(reply);
         state.items = page === 1 ? [...rows] : [...state.items, ...rows];
         state.page = page;
+        if (page === 1) restartOwed = false;
         const pages = pagesOf(reply);
         state.finished =
           rows.length === 0 || (pages !== null ? page >= pages : rows.length < options.rows);
@@ -106,7 +120,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       .error((body) => {
         if (gen !== generation) return;
         state.failed = true;
-        options.onFailure?.(body, page);
+        options.onFailure?.(body, page, 'error', isRefresh);
       })
       .always((outcome) => {
         if (gen !== generation) return;
@@ -118,13 +132,25 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       });
   }
 
+  const nextPage = () => (restartOwed ? 1 : state.page + 1);
+
   const list = {
-    refresh() {
+    refresh(delayMs = 0) {
       cancelTimer();
       generation++;
+      restartOwed = true;
       state.failed = false;
       state.finished = false;
-      request(1);
+      if (!(delayMs > 0)) {
+        request(1);
+        return;
+      }
+      state.loading = true;
+      const gen = generation;
+      timer = setTimeout(() => {
+        timer = null;
+        if (gen === generation) request(1);
+      }, delayMs);
     },
     loadMore() {
       if (busy || timer !== null || state.finished || state.failed) {
@@ -136,7 +162,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const gen = generation;
       timer = setTimeout(() => {
         timer = null;
-        if (gen === generation && !busy) request(state.page + 1);
+        if (gen === generation && !busy) request(nextPage());
       }, delay);
     },
     retry() {
@@ -147,6 +173,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       cancelTimer();
       generation++;
       busy = false;
+      restartOwed = false;
       Object.assign(state, { items: [], page: 0, loading: false, finished: false, failed: false, refreshing: false });
     },
   };
