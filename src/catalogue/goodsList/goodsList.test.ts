@@ -52,11 +52,12 @@ function mountComponent(component: Component, props: Record<string, unknown>): H
   return el;
 }
 
-function mount(record: GoodsRecord, emptyToken = false): HTMLElement {
+function mount(record: GoodsRecord, emptyToken = false, form?: 'results' | 'shop'): HTMLElement {
   const on = (name: string) => (...args: unknown[]) => void emitted.push([name, ...args]);
   return mountComponent(GoodsRow, {
     row: record,
     emptyToken,
+    form,
     onShowBigImage: on('showBigImage'),
     onGoGoodsDetailPage: on('goGoodsDetailPage'),
     onGoRetRemark: on('goRetRemark'),
@@ -160,6 +161,56 @@ describe('goods row', () => {
       ['tab-goods-detail', { itCode: 'IT0001 ', splCode: 'SP001', spAreaCode: 'SH01 ', delivType: '2' }],
       ['retRemark', { retRemark: '七天内可退' }],
     ]);
+  });
+});
+
+describe("the result list's goods row", () => {
+  const results = (record: GoodsRecord, emptyToken = false) => mount(record, emptyToken, 'results');
+
+  it('opens the goods detail from the picture as from the text', () => {
+    const el = results(row());
+    tap(el.querySelector('.goods-row__picture'));
+    tap(el.querySelector('.goods-row__name'));
+    expect(emitted).toEqual([
+      ['goGoodsDetailPage', 'IT0001', 'SP001', 'SH01', '2'],
+      ['goGoodsDetailPage', 'IT0001', 'SP001', 'SH01', '2'],
+    ]);
+  });
+
+  it.each<[number, string | null]>([
+    [5, '已售罄'],
+    [6, '仅剩6箱'],
+    [120, null],
+  ])('with case size 6 and stock %d shows %j, and no minimum-quantity text', (stock, label) => {
+    const el = results(row({ itemSize: 6, realtimeStockCount: stock }));
+    expect([text(el, '[data-row-stock]'), text(el, '.goods-row__min')]).toEqual([label, null]);
+  });
+
+  it('raises the sale picture 20 px (its own class) above a low stock', () => {
+    const el = results(row({ libType: '2', itemSize: 1, realtimeStockCount: 3 }));
+    expect([...(el.querySelector('.goods-row__sale')?.classList ?? [])]).toEqual(['goods-row__sale', 'goods-row__sale--raised-results']);
+  });
+
+  it.each<[Partial<GoodsRecord>, string[]]>([
+    [{ licence: '4', isProm: '0', libType: '1' }, ['特许']],
+    [{ isProm: '0', libType: '1' }, []],
+    [{ isProm: '', libType: '1' }, ['促销']], // only a plain "0" counts as not promoted here
+    [{ isProm: 0, libType: '3' }, ['促销']],
+  ])('signed out, %j: the listed quantity, the size line and the badges %j after the sign-in link', (fields, badges) => {
+    const el = results(row({ qty: 12, realtimeStockCount: 3, ...fields }), true);
+    expect(text(el, '[data-row-qty]')).toBe('12');
+    expect(text(el, '[data-row-stock]')).toBeNull();
+    expect(el.querySelector('[data-row-price]')).toBeNull();
+    expect([...el.querySelectorAll('.goods-row__login .goods-row__badge')].map((b) => b.textContent)).toEqual(badges);
+    expect(text(el, '.goods-row__size')).toContain('550ml×24瓶');
+    tap(el.querySelector('[data-row-ret]'));
+    tap(el.querySelector('[data-row-login]'));
+    expect(emitted).toEqual([['goRetRemark', '七天内可退'], ['goLoginPage']]);
+  });
+
+  it("in the supplier shop's form shows the stock labels signed out as well", () => {
+    const el = mount(row({ itemSize: 6, realtimeStockCount: 30, qty: 6 }), true, 'shop');
+    expect([text(el, '[data-row-stock]'), text(el, '[data-row-qty]'), text(el, '.goods-row__min')]).toEqual(['仅剩30箱', '6', null]);
   });
 });
 

@@ -97,4 +97,18 @@ describe('the header bar', () => {
     tap(el.querySelector('.header-bar__back'));
     expect(back).toHaveBeenCalledTimes(1);
   });
+
+  it("takes a screen's placeholder, a text to show in the field (as text) and the screen's own back step", () => {
+    const back = vi.spyOn(nav, 'back').mockResolvedValue(true);
+    const onBack = vi.fn();
+    const el = mount({ back: true, placeholder: '请输入商品品类、名称' });
+    expect(el.querySelector('.header-bar__placeholder')?.textContent).toBe('请输入商品品类、名称');
+    unmount?.();
+    const keyed = mount({ back: true, text: '<b>牛奶</b>', onBack });
+    expect(keyed.querySelector('.header-bar__placeholder')).toBeNull();
+    expect(keyed.querySelector('[data-header-text]')?.textContent).toBe('<b>牛奶</b>');
+    tap(keyed.querySelector('.header-bar__back'));
+    tap(keyed.querySelector('[data-header-text]'));
+    expect([onBack.mock.calls.length, back.mock.calls.length, opened]).toEqual([1, 0, [['tab-search', {}]]]);
+  });
 });
