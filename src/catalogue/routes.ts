@@ -62,12 +62,13 @@ export const catalogueTemplates: Record<string, TemplateLoader> = {
   'store/item/search-typeItem-results': placeholder('搜索结果'),
   'store/item/goods-detail': () => import('./goodsDetail/GoodsDetail.vue'),
   'store/item/search': placeholder('搜索'),
-  'store/item/supplier-info': placeholder('供应商'),
-  'store/item/supplier-detail': placeholder('供应商信息'),
-  'store/item/apply-licence': placeholder('申请资质'),
+  'store/item/supplier-info': () => import('./supplierInfo/SupplierInfo.vue'),
+  'store/item/supplier-detail': () => import('./supplierDetail/SupplierDetail.vue'),
+  'store/item/apply-licence': () => import('./applyLicence/ApplyLicence.vue'),
   'store/item/retRemark': () => import('./retRemark/RetRemark.vue'),
-  'store/item/supplier-itemCostTipOff': placeholder('被举报商品价格记录'),
-  'store/item/supplier-arrivalNotice': placeholder('商品断货记录'),
+  // The supplier's two record lists share one screen, which shows the list of the state it opens for.
+  'store/item/supplier-itemCostTipOff': () => import('./supplierLists/SupplierList.vue'),
+  'store/item/supplier-arrivalNotice': () => import('./supplierLists/SupplierList.vue'),
   'store/item/costChart': () => import('./costChart/CostChart.vue'),
   // The goods detail's price tip-off dialog body.
   'itemCostTipOff-view': () => import('./goodsDetail/ItemCostTipOffView.vue'),
