@@ -301,6 +301,10 @@ export function SupplierInfoCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
     categories.cancel();
   });
 
+  // Page 1 comes as the list's first load-more, after its wait; the list's own checks follow from there
+  // (a view built while hidden would not see its list come into view).
+  list.loadMore();
+
   return state;
 }
 

@@ -129,6 +129,9 @@ function createSupplierList<R>(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestr
       endAnimationLater();
     },
   });
+  // Page 1 comes as the list's first load-more, after its wait; the list's own checks follow from there
+  // (a view built while hidden would not see its list come into view).
+  list.loadMore();
   return state;
 }
 
