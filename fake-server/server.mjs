@@ -46,7 +46,7 @@ function readBody(req) {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -71,9 +71,10 @@ function sendJson(res, status, value) {
   res.end(body);
 }
 
+/** A text, or the bytes of a file (a Buffer), with its content type. */
 function sendText(res, status, text, type = 'text/plain; charset=utf-8') {
   if (res.destroyed || res.headersSent) return;
-  const body = Buffer.from(text, 'utf8');
+  const body = Buffer.isBuffer(text) ? text : Buffer.from(text, 'utf8');
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
   res.end(body);
 }
@@ -173,7 +174,7 @@ export async function startFakeServer({
       return;
     }
     if (isReply(result)) {
-      if (typeof result.body === 'string') sendText(res, result.status, result.body, result.type);
+      if (typeof result.body === 'string' || Buffer.isBuffer(result.body)) sendText(res, result.status, result.body, result.type);
       else sendJson(res, result.status, result.body);
     } else {
       sendJson(res, 200, result);
@@ -209,14 +210,14 @@ export async function startFakeServer({
 
   async function handle(req, res) {
     const { path, query } = splitUrl(req.url);
-    let text;
+    let rawBody;
     try {
-      text = await readBody(req);
+      rawBody = await readBody(req);
     } catch (err) {
       sendText(res, err.status ?? 400, 'bad request body');
       return;
     }
-    const body = parseBody(text);
+    const body = parseBody(rawBody.toString('utf8'));
     if (path.startsWith(CONTROL_PREFIX)) {
       await answerControl(req, res, path, body);
       return;
@@ -237,7 +238,8 @@ export async function startFakeServer({
       return;
     }
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) {
-      await answerApi(req, res, path, { query, body, headers: req.headers });
+      // `rawBody`: the bytes as received, for a handler that reads a multipart upload.
+      await answerApi(req, res, path, { query, body, headers: req.headers, rawBody });
       return;
     }
     const rootRoute = rootRouter.find(req.method, path);
