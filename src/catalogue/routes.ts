@@ -61,7 +61,7 @@ export const catalogueTemplates: Record<string, TemplateLoader> = {
   'store/item/tab-typeItem': placeholder('分类'),
   'store/item/search-typeItem-results': placeholder('搜索结果'),
   'store/item/goods-detail': () => import('./goodsDetail/GoodsDetail.vue'),
-  'store/item/search': placeholder('搜索'),
+  'store/item/search': () => import('./search/Search.vue'),
   'store/item/supplier-info': () => import('./supplierInfo/SupplierInfo.vue'),
   'store/item/supplier-detail': () => import('./supplierDetail/SupplierDetail.vue'),
   'store/item/apply-licence': () => import('./applyLicence/ApplyLicence.vue'),
