@@ -59,7 +59,7 @@ export const catalogueRoutes: RouteBlock = [
 
 export const catalogueTemplates: Record<string, TemplateLoader> = {
   'store/item/tab-typeItem': placeholder('分类'),
-  'store/item/search-typeItem-results': placeholder('搜索结果'),
+  'store/item/search-typeItem-results': () => import('./searchResults/SearchResults.vue'),
   'store/item/goods-detail': () => import('./goodsDetail/GoodsDetail.vue'),
   'store/item/search': () => import('./search/Search.vue'),
   'store/item/supplier-info': () => import('./supplierInfo/SupplierInfo.vue'),
