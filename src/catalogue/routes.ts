@@ -3,7 +3,7 @@
 // is declared with the frame in the root block. Parameters travel in the address in the order given,
 // separated by commas; each value is percent-encoded there, so a search key may hold "," or "/".
 import type { RouteBlock } from '@/framework/states';
-import { placeholder, type TemplateLoader } from '@/framework/templates';
+import type { TemplateLoader } from '@/framework/templates';
 
 export const catalogueRoutes: RouteBlock = [
   {
@@ -58,7 +58,7 @@ export const catalogueRoutes: RouteBlock = [
 ];
 
 export const catalogueTemplates: Record<string, TemplateLoader> = {
-  'store/item/tab-typeItem': placeholder('分类'),
+  'store/item/tab-typeItem': () => import('./typeItem/TypeItem.vue'),
   'store/item/search-typeItem-results': () => import('./searchResults/SearchResults.vue'),
   'store/item/goods-detail': () => import('./goodsDetail/GoodsDetail.vue'),
   'store/item/search': () => import('./search/Search.vue'),
