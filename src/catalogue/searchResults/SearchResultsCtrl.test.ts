@@ -10,7 +10,7 @@ import { testView } from '@/shell/regedit/testing';
 import { resultSections } from '../filters/filterItem';
 import type { ItemSearchCondition } from '../types';
 
-import { buildCondition, loginStateParams, priceSortKey, RESULTS_TEXT, searchTypeItemResultsCtrl, telHref } from './SearchResultsCtrl';
+import { buildCondition, loginStateParams, priceSortKey, RESULTS_TEXT, searchTypeItemResultsCtrl } from './SearchResultsCtrl';
 
 const ITEMS = '/itemAreas';
 const CART = '/myShoppingCart';
@@ -375,16 +375,6 @@ describe('sign-in and the supplier card', () => {
     await answer(lastGoods(), page(rows(3), 1, { supplier: { descr: '无编码' } }));
     expect(keyed.vm.isSearchSpl).toBe(true);
     expect(server.sent.filter((r) => r.path.startsWith('/mySupplier/'))).toEqual([]);
-  });
-
-  it.each([
-    ['13611112222', 'tel:13611112222'],
-    ['+86 136-1111-2222', 'tel:+8613611112222'],
-    ['javascript:alert(1)', 'tel:1'],
-    ['', null],
-    [undefined, null],
-  ])('dials %j through %j', (mobile, href) => {
-    expect(telHref(mobile)).toBe(href);
   });
 
   it('the back button goes back, or opens the category tab when nothing is behind', async () => {

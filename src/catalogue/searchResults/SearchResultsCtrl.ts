@@ -79,12 +79,6 @@ export function loginStateParams(condition: ItemSearchCondition, paramsText: unk
   return JSON.stringify(back);
 }
 
-/** A phone link that can only dial: digits and "+" of the number, or none. */
-export function telHref(mobile: unknown): string | null {
-  const digits = asText(mobile).replace(/[^\d+]/g, '');
-  return digits === '' ? null : 'tel:' + digits;
-}
-
 export interface ResultsOptions {
   /** Scrolls the goods list to its top (the screen's list element). */
   listToTop?: () => void;
