@@ -8,6 +8,7 @@ import { categoryName, categoryOf, categoryTree, hotSearchKeys, withCatalogue } 
 import { fail, ok, requireAccount } from '../envelope.mjs';
 
 import { sameCode } from './my.mjs';
+import { inSupplierCategory } from './supplier.mjs';
 import { picture } from './portal.mjs';
 import { delivTypeOf, supplierOf } from './shoppingCart.mjs';
 
@@ -82,6 +83,7 @@ export function matchingOffers(db, query) {
   const deliv = given(query, 'delivType');
   const itcodes = listOf(query, 'itcodes');
   const libTypes = listOf(query, 'libTypes');
+  const shopCategory = given(query, 'itemAreaTypeCode');
   const groupCode = given(query, 'itemGroup');
   const group = groupCode === null ? null : (db.portal?.itemGroups ?? []).find((g) => sameCode(g.itemGroupCode, groupCode));
   const groupCodes = group ? new Set(group.itemCodes.map(text)) : null;
@@ -98,6 +100,7 @@ export function matchingOffers(db, query) {
     if (itcodes !== null && !itcodes.includes(text(item.itemCode))) return false;
     if (libTypes !== null && !libTypes.includes(text(item.libType ?? '1'))) return false;
     if (groupCode !== null && !groupCodes?.has(text(item.itemCode))) return false;
+    if (shopCategory !== null && !inSupplierCategory(item, shopCategory)) return false;
     if (words.length > 0) {
       const haystack = searchTextOf(db, item);
       if (!words.every((w) => haystack.includes(w))) return false;

@@ -111,6 +111,17 @@ describe('the goods search', () => {
     expect((await search({ spAreaCode: 'SH02' })).records).toBe(0);
   });
 
+  it('narrows a supplier\'s goods to one of its own categories (the level-1 category of the goods)', async () => {
+    const all = (await search({ splCode: 'SP101', rows: 500 })).data;
+    const codes = new Set(all.map((r) => categoryOf(catalogueOffers().find((o) => o.itemCode === r.itcode))?.itemType1));
+    expect(codes.size).toBeGreaterThan(1);
+    const [code] = [...codes];
+    const narrowed = (await search({ splCode: 'SP101', itemAreaTypeCode: code, rows: 500 })).data;
+    expect(narrowed.length).toBeGreaterThan(0);
+    expect(narrowed.length).toBeLessThan(all.length);
+    expect(narrowed.every((r) => categoryOf(catalogueOffers().find((o) => o.itemCode === r.itcode))?.itemType1 === code)).toBe(true);
+  });
+
   it.each([
     ['CostAsc', (a, b) => a.cost <= b.cost],
     ['CostDesc', (a, b) => a.cost >= b.cost],
