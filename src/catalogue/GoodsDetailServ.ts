@@ -11,7 +11,7 @@ import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import { latestGuard, type LatestGuard } from '@/lib/latest';
 import { toFen } from '@/lib/money';
-import { asText, messageOf } from '@/lib/safeText';
+import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import type { ShoppingCartLine, ShoppingCartReply } from '@/order/types';
 import { refocusQtyField, type ArrivalNoticeScope, type QtyDialogScope } from '@/shell/dialogs/scopes';
@@ -111,7 +111,6 @@ export function parseWholeQty(value: unknown): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
 // --- the calling screen ----------------------------------------------------------------------------------

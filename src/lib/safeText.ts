@@ -21,3 +21,8 @@ export function messageOf(body: unknown): string {
   if (body && typeof body === 'object' && 'message' in body) return asText((body as { message: unknown }).message);
   return '';
 }
+
+/** A value the server sent as a record (a JSON object, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

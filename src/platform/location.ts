@@ -81,6 +81,3 @@ export function degreesOf(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,9 +1,10 @@
 // The Tencent map service's reverse geocoder: the address at a position. The request is an ordinary GET
 // that the caller sends (through `Global.https`, under its full address); this module says what to send and
 // reads the answer. A reply without `result` is the service reporting an error (`status`, `message`).
+import { isRecord } from '@/lib/safeText';
 import { settings } from '@/config/settings';
 
-import { degreesOf, isRecord, textOf, type PositionResult } from './location';
+import { degreesOf, textOf, type PositionResult } from './location';
 import type { Fix } from './locationGeolocation';
 
 export const GEOCODER_PATH = '/ws/geocoder/v1/';

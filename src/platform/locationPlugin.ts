@@ -3,10 +3,11 @@
 //
 // The plug-in answers with a position record whose `coords` already carry the address there, or with a
 // report whose `status` tells which of the phone's location sources are usable (`cell`, `gps`, `wifi`).
+import { isRecord } from '@/lib/safeText';
+
 import {
   LOCATION_TIMEOUT_MS,
   answerOnce,
-  isRecord,
   locationFailure,
   type LocationHandlers,
   type PositionResult,

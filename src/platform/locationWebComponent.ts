@@ -4,12 +4,12 @@
 // position and the address there in one record.
 import { settings } from '@/config/settings';
 import { buildQuery } from '@/lib/encode';
+import { isRecord } from '@/lib/safeText';
 
 import {
   LOCATION_TIMEOUT_MS,
   answerOnce,
   degreesOf,
-  isRecord,
   locationFailure,
   textOf,
   type LocationHandlers,

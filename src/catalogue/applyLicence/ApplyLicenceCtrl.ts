@@ -7,7 +7,7 @@ import { reactive, toRaw } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, messageOf } from '@/lib/safeText';
+import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { camera, lastSegment, type PickedPicture } from '@/platform/camera';
 import { clientKind } from '@/platform/clientKind';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
@@ -59,7 +59,6 @@ export function entryAction(entry: PermitEntry): { kind: 'submit'; text: string 
 export const samplePicture = (code: string) => 'img/licence_' + encodeURIComponent(code) + '.jpg';
 
 const hasPictureCount = (entry: PermitEntry) => entry.pics.length > 0 && entry.pics.length <= MAX_PICTURES;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A stored picture: its server address, shown from there. */
 function storedPicture(address: string): PermitPicture {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
-import { asText } from '@/lib/safeText';
+import { asText, isRecord } from '@/lib/safeText';
 import { codeIsZero } from '@/shell/global/https';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -20,8 +20,6 @@ export interface ChartSeries {
   /** The prices; a day without a readable price is a gap. */
   values: (number | null)[];
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The chart of the daily prices, or null when the reply holds no list of days. */
 export function chartSeriesOf(points: unknown): ChartSeries | null {

@@ -9,7 +9,7 @@ import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, messageOf } from '@/lib/safeText';
+import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { FavoritesServ } from '@/my/FavoritesServ';
 import { codeIsZero } from '@/shell/global/https';
 import { useComImageBox } from '@/shell/behaviours/comImageBox';
@@ -43,7 +43,6 @@ export const DETAIL_TEXT = {
 export const BUILT_IN_DETAIL_PICS = ['img/detail_img_1.png', 'img/detail_img_2.png', 'img/detail_img.png'];
 
 const trim = (value: unknown) => asText(value).trim();
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The non-empty parameters of the screen, as the detail request takes them. */
 export function detailQuery(params: Readonly<Record<string, unknown>>): DetailParams {

@@ -14,7 +14,7 @@ import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { paramsFromJsonText } from '@/lib/appLink';
 import { createPagedList, type PagedList } from '@/lib/pagedList';
-import { asText } from '@/lib/safeText';
+import { asText, isRecord } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { currentSpAreaCode } from '@/shell/global/user';
@@ -41,7 +41,6 @@ const COPIED_PARAMS = ['searchKey', 'itemType1', 'itemType2', 'itemType3'] as co
 /** Any of these in force makes a full-text search. */
 const FULL_TEXT_KEYS = ['itemType1', 'itemType2', 'itemType3', 'splCode', 'searchKey'] as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const recordsOf = (data: unknown): GoodsRecord[] => (Array.isArray(data) ? (data.filter(isRecord) as GoodsRecord[]) : []);
 /** A state parameter counts as given when it is a non-empty text. */
 const given = (value: unknown): value is string => typeof value === 'string' && value !== '';

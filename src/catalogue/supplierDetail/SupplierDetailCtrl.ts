@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { asText } from '@/lib/safeText';
+import { asText, isRecord } from '@/lib/safeText';
 import { FavoritesServ } from '@/my/FavoritesServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -18,8 +18,6 @@ export const SUPPLIER_TEXT = {
   favoriteAdded: '供应商收藏成功！',
   favoriteRemoved: '取消供应商收藏成功！',
 } as const;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The pictures of a supplier record: its list of addresses, without anything that is not one. */
 export function supplierPictures(pics: unknown): string[] {

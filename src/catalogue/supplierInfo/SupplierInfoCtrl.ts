@@ -9,7 +9,7 @@ import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
 import { createPagedList } from '@/lib/pagedList';
-import { asText } from '@/lib/safeText';
+import { asText, isRecord } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
@@ -54,7 +54,6 @@ export interface SupplierCategory {
   descr?: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const trim = (value: unknown) => asText(value).trim();
 /** A pick that is empty text or has no value: none. */
 const isUnset = (value: string | undefined) => value === undefined || value === '';

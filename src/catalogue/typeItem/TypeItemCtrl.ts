@@ -11,7 +11,7 @@ import { reactive, watch } from 'vue';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { createPagedList, type PagedList } from '@/lib/pagedList';
-import { asText } from '@/lib/safeText';
+import { asText, isRecord } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { currentSpAreaCode } from '@/shell/global/user';
@@ -44,7 +44,6 @@ export type ChosenBrand = FacetEntry | Record<string, never>;
 const ALL_LEVEL3 = (): ItemTypeNode => ({ code: '', descr: '全部' });
 const ALL_BRANDS = (): FacetEntry => ({ id: '', name: '全部', count: 0 });
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const recordsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter(isRecord) as T[]) : []);
 const trimmed = (code: unknown) => asText(code).trim();
 

@@ -5,6 +5,7 @@
 // The scanner is the app's general entry for codes: an order number opens the order, any other plain text
 // is a bar code and starts a goods search, and an http(s) text is one of the operator's short links, which
 // the server resolves into a start target.
+import { isRecord } from '@/lib/safeText';
 import { computed, reactive } from 'vue';
 
 import type { Emitter } from '@/framework/events';
@@ -33,8 +34,6 @@ const SALES_INVOICE_MARK = 'SI';
 
 const isSignedIn = () => Global.User.token !== '';
 const isWebLink = (text: string) => text.includes('https://') || text.includes('http://');
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The badge text of an unread count: empty (no badge) for 0, a missing value or one that is no number. */
 export function unreadBadge(count: unknown): string {

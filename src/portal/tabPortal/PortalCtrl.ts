@@ -15,7 +15,7 @@ import type { ViewContext } from '@/framework/navigator';
 import { findState } from '@/framework/states';
 import { parseAppHref, webAddress } from '@/lib/appLink';
 import { latestGuard } from '@/lib/latest';
-import { asText } from '@/lib/safeText';
+import { asText, isRecord } from '@/lib/safeText';
 import { RecommendServ } from '@/my/RecommendServ';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { inAppBrowser } from '@/platform/inAppBrowser';
@@ -68,8 +68,6 @@ export interface PortalOptions {
   exitApp?: () => void;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isWebLink = (text: string) => text.includes('https://') || text.includes('http://');
 const isSignedIn = () => Global.User.token !== '';
 

@@ -2,13 +2,14 @@
 // picks by a window message; the last one is handed back through `ChangeLocationServ.changeAddress`.
 // Only a message from the picker page itself counts: from the configured map service's origin, and from
 // this screen's own frame. What it carries is taken as text (coordinates as numbers) and nothing else.
+import { isRecord } from '@/lib/safeText';
 import { reactive } from 'vue';
 
 import { settings } from '@/config/settings';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { buildQuery } from '@/lib/encode';
-import { degreesOf, isRecord } from '@/platform/location';
+import { degreesOf } from '@/platform/location';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 
 import { ChangeLocationServ, type LocationPick } from '../ChangeLocationServ';

@@ -1,10 +1,10 @@
 // The region picker: one level of the region tree under a parent. A tapped row is handed back at once
 // through `CommonSelectServ.commonSelectResult` and the picker closes; "取消" and "确定" close it.
+import { isRecord } from '@/lib/safeText';
 import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { isRecord } from '@/platform/location';
 
 import { CommonSelectServ, isRegionLevel, regionPick, type RegionEntry, type RegionPick } from '../CommonSelectServ';
 

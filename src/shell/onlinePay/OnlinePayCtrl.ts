@@ -5,10 +5,10 @@ import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { fenText, toFen } from '@/lib/money';
-import { asText, messageOf } from '@/lib/safeText';
+import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { MyServ, type MpOnlinePay } from '@/my/MyServ';
 import { clientKind } from '@/platform/clientKind';
-import { isRecord } from '@/platform/location';
+
 import { Global } from '@/shell/global';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { wxUtil, type WxResult } from '@/shell/wxUtil';

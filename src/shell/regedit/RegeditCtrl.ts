@@ -5,8 +5,8 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { asText, messageOf } from '@/lib/safeText';
-import { degreesOf, isRecord } from '@/platform/location';
+import { asText, isRecord, messageOf } from '@/lib/safeText';
+import { degreesOf } from '@/platform/location';
 import { Global } from '@/shell/global';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { SystemUtils } from '@/shell/SystemUtils';
