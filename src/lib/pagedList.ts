@@ -8,6 +8,8 @@ import { reactive } from 'vue';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 
 export const LOAD_MORE_DELAY_MS = 300;
+/** A list asks for its next page when its end comes within a tenth of the window's height (in px). */
+export const LOAD_MORE_OFFSET = typeof window === 'undefined' ? 60 : Math.round(window.innerHeight / 10);
 
 export interface PagedListOptions<T> {
   /** Rows per page. */
