@@ -11,7 +11,7 @@ import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import { latestGuard, type LatestGuard } from '@/lib/latest';
 import { toFen } from '@/lib/money';
-import { asText, isRecord, messageOf } from '@/lib/safeText';
+import { asText, flagOf, isRecord, messageOf, numberOf } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import type { ShoppingCartLine, ShoppingCartReply } from '@/order/types';
 import { refocusQtyField, type ArrivalNoticeScope, type QtyDialogScope } from '@/shell/dialogs/scopes';
@@ -60,19 +60,6 @@ export function noticeSetText(type: unknown): string {
 // --- reading the server's goods records ---------------------------------------------------------------
 
 /** A quantity or an amount from the server as a number; anything unreadable counts as 0. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-/** Flags and codes compare as texts: "1", 1 and " 1 " alike. */
-export function flagOf(value: unknown): string {
-  return asText(value).trim();
-}
 
 const codeOf = (value: unknown) => asText(value).trim();
 

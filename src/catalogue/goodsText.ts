@@ -2,23 +2,14 @@
 // worked out from the server's record. Flags and codes compare as texts ("1" and 1 alike); quantities
 // and money are read as numbers, anything unreadable as 0.
 import { fenText, toFen } from '@/lib/money';
-import { asText } from '@/lib/safeText';
+import { asText, flagOf, numberOf } from '@/lib/safeText';
 
-import { flagOf, itemSizeOf, numberOf, stockOf } from './GoodsDetailServ';
+import { itemSizeOf, stockOf } from './GoodsDetailServ';
 import type { GoodsRecord } from './types';
 
 /** Yuan with two decimals: 9.5 -> "9.50". */
 export function yuanText(value: unknown): string {
   return fenText(toFen(value));
-}
-
-/** Yuan with two decimals and the thousands grouped by commas: 12345.6 -> "12,345.60". */
-export function yuanGrouped(value: unknown): string {
-  const text = yuanText(value);
-  const [whole, cents] = text.split('.');
-  const sign = whole.startsWith('-') ? '-' : '';
-  const digits = sign ? whole.slice(1) : whole;
-  return sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + cents;
 }
 
 /** Promotion kind; a record without one is ordinary goods ("1"). */

@@ -2,6 +2,8 @@
 // markup) or a component; buttons close the dialog unless their tap handler prevents it.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 
+import type { TextPiece } from '@/lib/safeText';
+
 import { registerBackButtonAction } from './backButton';
 
 export interface DialogTap {
@@ -17,7 +19,8 @@ export interface DialogButton {
 }
 
 export type DialogBody =
-  | { kind: 'text'; text: string }
+  /** Text (its lines separated by "<br>"); `pieces`, where given, are the same text with its red parts. */
+  | { kind: 'text'; text: string; pieces?: readonly TextPiece[] }
   | { kind: 'component'; component: Component | Promise<Component>; props?: Record<string, unknown> };
 
 export interface DialogRequest {

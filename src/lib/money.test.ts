@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatFen, formatYuan, lineFen, sumFen, toFen } from './money';
+import { fenGrouped, fenShort, formatFen, formatYuan, lineFen, sumFen, toFen, yuanGrouped, yuanGroupedMilli, yuanShort } from './money';
 
 describe('money', () => {
   it.each([
@@ -35,5 +35,36 @@ describe('money', () => {
     [undefined, '¥0.00'],
   ])('shows %j as %s', (yuan, text) => {
     expect(formatYuan(yuan)).toBe(text);
+  });
+});
+
+describe('display forms', () => {
+  it.each([
+    [1234.5, '1,234.50', '1234.5'],
+    ['1234567.891', '1,234,567.89', '1234567.89'],
+    [12, '12.00', '12'],
+    [12.499, '12.50', '12.5'],
+    [0.1 + 0.2, '0.30', '0.3'],
+    [-1234.5, '-1,234.50', '-1234.5'],
+    [0, '0.00', '0'],
+    ['', '0.00', '0'],
+    [undefined, '0.00', '0'],
+  ])('%j yuan: grouped %s, short %s', (yuan, grouped, short) => {
+    expect([yuanGrouped(yuan), yuanShort(yuan)]).toEqual([grouped, short]);
+  });
+
+  it('writes fen in both forms', () => {
+    expect([fenGrouped(81020), fenShort(81020), fenShort(100), fenShort(-5)]).toEqual(['810.20', '810.2', '1', '-0.05']);
+  });
+
+  it.each([
+    [1234.5678, '1,234.568'],
+    [0.1 + 0.2, '0.3'],
+    [1000, '1,000'],
+    ['2.5', '2.5'],
+    [-0.0004, '0'],
+    ['x', '0'],
+  ])('%j yuan to at most three decimals is %s', (yuan, text) => {
+    expect(yuanGroupedMilli(yuan)).toBe(text);
   });
 });

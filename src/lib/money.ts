@@ -39,3 +39,50 @@ export function lineFen(priceYuan: unknown, qty: unknown): number {
 export function sumFen<T>(items: readonly T[], fenOf: (item: T) => number): number {
   return items.reduce((sum, item) => sum + fenOf(item), 0);
 }
+
+// The display forms of amounts. Each screen names the form it shows an amount in; the third form is the
+// value as the server sent it, which needs no helper.
+
+const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
+
+function groupThousands(text: string): string {
+  const [whole, decimals] = text.split('.');
+  const sign = whole.startsWith('-') ? '-' : '';
+  const digits = sign ? whole.slice(1) : whole;
+  return sign + digits.replace(THOUSANDS, ',') + (decimals === undefined ? '' : '.' + decimals);
+}
+
+/** Fen to two decimals with the thousands grouped by commas: 123456 -> "1,234.56". */
+export function fenGrouped(fen: number): string {
+  return groupThousands(fenText(fen));
+}
+
+/** Yuan to two decimals with the thousands grouped by commas: 12345.6 -> "12,345.60". */
+export function yuanGrouped(yuan: unknown): string {
+  return fenGrouped(toFen(yuan));
+}
+
+/** Fen rounded to cents in the shortest form, without separators: 1250 -> "12.5", 1200 -> "12". */
+export function fenShort(fen: number): string {
+  return fenText(fen).replace(/\.?0+$/, '');
+}
+
+/** Yuan rounded to cents in the shortest form, without separators: 12.499 -> "12.5", "12.00" -> "12". */
+export function yuanShort(yuan: unknown): string {
+  return fenShort(toFen(yuan));
+}
+
+/**
+ * Yuan rounded to at most three decimals, without trailing zeros, the thousands grouped by commas:
+ * 1234.5678 -> "1,234.568", 0.1 + 0.2 -> "0.3". Anything unreadable shows "0".
+ */
+export function yuanGroupedMilli(yuan: unknown): string {
+  const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN;
+  if (!Number.isFinite(n)) return '0';
+  const text = String(n);
+  const milli = Math.round(text.includes('e') ? n * 1000 : Number(text + 'e3')) || 0;
+  const sign = milli < 0 ? '-' : '';
+  const abs = Math.abs(milli);
+  const decimals = String(abs % 1000).padStart(3, '0').replace(/0+$/, '');
+  return groupThousands(sign + Math.floor(abs / 1000) + (decimals ? '.' + decimals : ''));
+}

@@ -9,7 +9,7 @@ import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, isRecord, messageOf } from '@/lib/safeText';
+import { asText, isRecord, messageOf, numberOf } from '@/lib/safeText';
 import { FavoritesServ } from '@/my/FavoritesServ';
 import { codeIsZero } from '@/shell/global/https';
 import { useComImageBox } from '@/shell/behaviours/comImageBox';
@@ -20,7 +20,7 @@ import { supplierCodeOf } from '@/shell/records';
 import { goStateOrLogin } from '@/shell/signInGate';
 import { TabCtrl } from '@/shell/tabs/TabCtrl';
 
-import { GoodsDetailServ, itemSizeOf, numberOf, stockOf, TEXT, type DetailParams, type GoodsScreen } from '../GoodsDetailServ';
+import { GoodsDetailServ, itemSizeOf, stockOf, TEXT, type DetailParams, type GoodsScreen } from '../GoodsDetailServ';
 import { lacksPermit, yuanText } from '../goodsText';
 import type { GoodsDetailRecord } from '../types';
 

@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
-import { asText } from '@/lib/safeText';
+import { yuanGrouped } from '@/lib/money';
+import { asText, flagOf, numberOf } from '@/lib/safeText';
 
-import { flagOf, numberOf, type FootBarTotals } from '../GoodsDetailServ';
-import { yuanGrouped } from '../goodsText';
+import type { FootBarTotals } from '../GoodsDetailServ';
 import type { GoodsRecord } from '../types';
 
 /** The row's picture: its address, or the first of a list. */

@@ -5,7 +5,7 @@ import { nav } from '@/framework/nav';
 import { Global } from '@/shell/global';
 import { fakeServer, settle, type SentRequest } from '@/shell/global/testing';
 
-import { SupplierDetailCtrl, supplierPictures, telLink } from './SupplierDetailCtrl';
+import { SupplierDetailCtrl, supplierPictures } from './SupplierDetailCtrl';
 
 const DETAIL = '/supplier/SP001';
 const IS_FAVORITE = '/myFavoritesSpl/isFavoriteSpl';
@@ -151,19 +151,7 @@ describe('the company page', () => {
   });
 });
 
-describe('telephone link', () => {
-  it.each([
-    ['13611112222', 'tel:13611112222'],
-    ['021-5888 1234', 'tel:02158881234'],
-    ['+86 136 1111 2222', 'tel:+8613611112222'],
-    ['javascript:alert(1)//139', 'tel:1139'],
-    ['暂无', null],
-    ['', null],
-    [undefined, null],
-  ])('of %j is %j', (phone, link) => {
-    expect(telLink(phone)).toBe(link);
-  });
-
+describe('supplier pictures', () => {
   it('takes only picture addresses from the record', () => {
     expect([supplierPictures('a.jpg'), supplierPictures(null), supplierPictures(['a.jpg', null, ''])]).toEqual([[], [], ['a.jpg']]);
   });

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText, isRecord } from '@/lib/safeText';
+import { telLink } from '@/lib/telLink';
 import { FavoritesServ } from '@/my/FavoritesServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -22,17 +23,6 @@ export const SUPPLIER_TEXT = {
 /** The pictures of a supplier record: its list of addresses, without anything that is not one. */
 export function supplierPictures(pics: unknown): string[] {
   return Array.isArray(pics) ? pics.filter((u): u is string => typeof u === 'string' && u !== '') : [];
-}
-
-/**
- * The address that dials a telephone text: "tel:" and its digits (a leading "+" kept), so that no other
- * text from the server reaches the link; null when the text holds no digit.
- */
-export function telLink(phone: unknown): string | null {
-  const text = asText(phone).trim();
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  return 'tel:' + (text.startsWith('+') ? '+' : '') + digits;
 }
 
 /** A counter of the server: a whole number, or null while it is not known. */

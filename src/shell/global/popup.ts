@@ -1,14 +1,14 @@
 // `Global.popup`: the modal dialogs and the toast.
-import { openDialog, type DialogButton, type DialogHandle, type DialogTap } from '@/framework/dialogs';
+import { openDialog, type DialogBody, type DialogButton, type DialogHandle, type DialogTap } from '@/framework/dialogs';
 import { loadTemplate } from '@/framework/templates';
-import { asText } from '@/lib/safeText';
+import { asText, plainText, textPieces, type PopupText } from '@/lib/safeText';
 import { deviceBridge, type ToastDuration, type ToastPosition } from '@/platform/deviceBridge';
 
 export interface ShowOptions {
   title?: string;
   subTitle?: string;
-  /** The dialog's text (line breaks as "<br>"); shown as text. */
-  template?: string;
+  /** The dialog's text (line breaks as "<br>"), or its pieces with red ones; shown as text. */
+  template?: PopupText;
   /** A dialog template of the template registry, by name. */
   templateUrl?: string;
   /** The screen state the dialog template binds to; it receives it as its `scope` property. */
@@ -35,26 +35,34 @@ function show(options: ShowOptions = {}, onConfirm?: TapCallback | null, onCance
     subTitle: options.subTitle,
     body: options.templateUrl
       ? { kind: 'component', component: loadTemplate(options.templateUrl), props: { scope: options.scope } }
-      : { kind: 'text', text: asText(options.template) },
+      : textBody(options.template),
     buttons,
     onClosed: options.onClosed,
     layout: options.layout,
   });
 }
 
+/** A text body: plain text, with its pieces when some are red. */
+function textBody(text: unknown): DialogBody {
+  const pieces = textPieces(text);
+  return pieces.some((piece) => piece.red) ? { kind: 'text', text: plainText(text), pieces } : { kind: 'text', text: plainText(text) };
+}
+
+/** `text`: a popup text (see `PopupText`); anything else shows as text. */
 function alert(text: unknown, afterClose?: () => void): DialogHandle {
   return openDialog({
     title: '温馨提示',
-    body: { kind: 'text', text: asText(text) },
+    body: textBody(text),
     buttons: [{ text: '是', type: 'positive' }],
     onClosed: afterClose,
   });
 }
 
+/** `text`: a popup text (see `PopupText`); anything else shows as text. */
 function confirm(text: unknown, onConfirm?: () => void, onCancel?: () => void): DialogHandle {
   return openDialog({
     title: '确认信息',
-    body: { kind: 'text', text: asText(text) },
+    body: textBody(text),
     buttons: [
       { text: '确认', type: 'positive', onTap: () => onConfirm?.() },
       { text: '取消', onTap: () => onCancel?.() },
