@@ -39,6 +39,11 @@ describe('a notice', () => {
     expect(vm.informationHtml).toBe('<p>配送调整</p>');
   });
 
+  it('asks for nothing when the link names no notice', () => {
+    expect(open('').informationHtml).toBe('');
+    expect(server.sent).toHaveLength(0);
+  });
+
   it.each([
     ['another code', 200, { code: 1, message: '公告不存在' }, []],
     ['data that is no record', 200, { code: 0, data: 'x' }, []],

@@ -50,7 +50,10 @@ export function InformationDetailCtrl(ctx: Pick<ViewContext, 'params' | 'on' | '
     goBack: () => backOr('information'),
   });
 
-  InformationServ.getInformationDetail(asText(ctx.params.id))
+  // A link that names no notice shows an empty body.
+  const id = asText(ctx.params.id);
+  if (id === '') return state;
+  InformationServ.getInformationDetail(id)
     .success((reply) => {
       if (gone || !codeIsZero(reply.code)) return;
       state.informationHtml = isRecord(reply.data) ? asText(reply.data.infoText) : '';
