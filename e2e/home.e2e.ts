@@ -78,7 +78,7 @@ describe('the home screen', () => {
     await home(page).waitFor({ state: 'visible' });
     await home(page).locator('.portal-apps__entry', { hasText: '进货指南' }).click();
     await page.locator('.nav-view[data-state="appRoute"]').waitFor({ state: 'visible' });
-    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe('#/appRoute/进货指南,https://www.quenlo.com/guide/index.html');
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe(`#/appRoute/进货指南,${server.partnerUrl}/guide/index.html`);
     expect(errors).toEqual([]);
   });
 

@@ -34,6 +34,8 @@ export interface FakeServerControl {
 export interface FakeServer {
   url: string;
   port: number;
+  /** The stand-in partner site's origin (another port), which one app entry names. */
+  partnerUrl: string;
   control: FakeServerControl;
   db: Record<string, unknown>;
   close(): Promise<void>;
@@ -45,6 +47,8 @@ export interface FakeServerOptions {
   distDir?: string;
   fixturesDir?: string;
   quiet?: boolean;
+  /** Port of the partner site; 0 (default) takes a free one. */
+  partnerPort?: number;
 }
 
 export function startFakeServer(options?: FakeServerOptions): Promise<FakeServer>;

@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createControl } from './control.mjs';
+import { startPartnerSite } from './partner.mjs';
 import { accountByToken, createDb } from './db.mjs';
 import { CODE_OK, isReply } from './envelope.mjs';
 import { createRouter } from './router.mjs';
@@ -119,6 +120,7 @@ export async function startFakeServer({
   distDir = resolve(HERE, '..', 'dist'),
   fixturesDir = join(HERE, 'fixtures'),
   quiet = false,
+  partnerPort = 0,
 } = {}) {
   const { db, reset: resetDb } = createDb(fixturesDir);
   const steer = createControl();
@@ -126,6 +128,9 @@ export async function startFakeServer({
   // Paths under the server's bare root rather than the API base (the WeChat signature): `api.root.get(…)`.
   const rootRouter = createRouter();
   router.api.root = rootRouter.api;
+  // A partner's web site on an origin of its own; the sample data names it as `api.partnerOrigin`.
+  const partner = await startPartnerSite({ port: partnerPort, host });
+  router.api.partnerOrigin = partner.url;
   await loadAreas(router.api, db);
   const serveStatic = createStatic(distDir);
 
@@ -257,19 +262,26 @@ export async function startFakeServer({
     });
   });
 
-  await new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => {
-      server.off('error', fail);
-      done();
+  try {
+    await new Promise((done, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, () => {
+        server.off('error', fail);
+        done();
+      });
     });
-  });
+  } catch (err) {
+    await partner.close();
+    throw err;
+  }
   const actualPort = server.address().port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `http://${shownHost}:${actualPort}`,
     port: actualPort,
+    /** The partner site's origin. */
+    partnerUrl: partner.url,
     control,
     /** The live state, for tests that arrange a case the fixtures do not hold. */
     db,
@@ -280,10 +292,11 @@ export async function startFakeServer({
         wait.done();
       }
       waits.clear();
-      return new Promise((done) => {
+      const closed = new Promise((done) => {
         server.close(() => done());
         server.closeAllConnections();
       });
+      return Promise.all([closed, partner.close()]).then(() => undefined);
     },
   };
 }

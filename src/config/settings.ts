@@ -97,6 +97,15 @@ export const settings = {
 
   /** Hosts the share landing page may forward to (VITE_SHARE_HOSTS, comma separated). */
   shareHosts: listSetting('VITE_SHARE_HOSTS', ['wx.quenlo.com', 'www.quenlo.com']),
+
+  /**
+   * Hosts whose pages the embedded app page may show in its frame (VITE_APP_FRAME_HOSTS, comma separated).
+   * The addresses of the server's own app entries are shown as well; any other address is not.
+   */
+  appFrameHosts: listSetting('VITE_APP_FRAME_HOSTS', ['www.quenlo.com', 'wx.quenlo.com']),
+
+  /** Root of the operator's static image server (VITE_STATIC_IMAGE_URL), for the pictures it keeps for the app. */
+  staticImageUrl: setting('VITE_STATIC_IMAGE_URL', 'https://img.quenlo.com'),
 };
 
 export type Settings = typeof settings;

@@ -19,6 +19,7 @@ describe("my account's states", () => {
     ['/myCoupons/,,QL15D4S8T1', 'myCoupons', { storeCode: '', nearExpired: '', cdKey: 'QL15D4S8T1' }],
     ['/salesInvoiceDetail/SI20250506000789', 'salesInvoiceDetail', { siNo: 'SI20250506000789' }],
     ['/tab/itemPromotion', 'tab.itemPromotion', {}],
+    ['/integralRule', 'tab-integralRule', {}],
   ])('%s opens %s', (address, name, params) => {
     expect(matchAddress(address)).toMatchObject({ state: { name }, params });
   });

@@ -21,6 +21,8 @@ export const myRoutes: RouteBlock = [
   },
   // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
   { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
+  // The points rule, from the points page of the home portal.
+  { name: 'tab-integralRule', url: '/integralRule', template: 'store/my/integralRule', controller: 'IntegralRuleCtrl' },
   // The registration agreement, from registration page 1.
   { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
 ];
@@ -30,6 +32,7 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/tab-itemPromotion': placeholder('地推'),
   'store/my/myCoupons': placeholder('我的卡券'),
   'store/my/salesInvoiceDetail': placeholder('订单详情'),
+  'store/my/integralRule': placeholder('积分规则'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };
