@@ -9,16 +9,14 @@ import { InformationDetailCtrl, NOTICE_DETAIL_ALERT } from './InformationDetailC
 
 let server: ReturnType<typeof fakeServer>;
 let alerts: string[];
-let opened: string[];
 
 function open(id: string) {
   const ctx = { params: { id }, on: () => () => undefined, onDestroy: () => undefined } as unknown as Pick<ViewContext, 'params' | 'on' | 'onDestroy'>;
-  return InformationDetailCtrl(ctx, { openWeb: (url) => void opened.push(url) });
+  return InformationDetailCtrl(ctx);
 }
 
 beforeEach(() => {
   alerts = [];
-  opened = [];
   vi.spyOn(Global.popup, 'alert').mockImplementation((text) => {
     alerts.push(String(text));
     return { close: () => undefined, closed: true };
@@ -53,33 +51,5 @@ describe('a notice', () => {
     server.sent[0].reply(status, body);
     await settle();
     expect([vm.informationHtml, alerts]).toEqual(['', told]);
-  });
-
-  it.each([
-    ['an https link', '<a href="https://www.quenlo.com/help">帮助</a>', ['https://www.quenlo.com/help'], 'a'],
-    ['a link around a picture', '<a href="http://partner.example/p"><img src="x.png"></a>', ['http://partner.example/p'], 'img'],
-    ['a link to this app', '<a href="#/tab/my">我的</a>', [], 'a'],
-    ['a relative link', '<a href="/v0.4/myProfile">资料</a>', [], 'a'],
-    ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', [], 'a'],
-    ['a mail link', '<a href="mailto:a@b.c">写信</a>', [], 'a'],
-  ])('%s never navigates the app\'s page and opens %j in the in-app browser', (_case, html, pages, tag) => {
-    const vm = open('N0001');
-    const body = document.createElement('div');
-    body.innerHTML = html;
-    document.body.append(body);
-    body.addEventListener('click', (event) => vm.openLink(event));
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    body.querySelector(tag)!.dispatchEvent(event);
-    expect([event.defaultPrevented, opened]).toEqual([true, pages]);
-  });
-
-  it('leaves a click on plain text alone', () => {
-    const vm = open('N0001');
-    const body = document.createElement('div');
-    body.innerHTML = '<p>正文</p>';
-    body.addEventListener('click', (event) => vm.openLink(event));
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    body.querySelector('p')!.dispatchEvent(event);
-    expect([event.defaultPrevented, opened]).toEqual([false, []]);
   });
 });
