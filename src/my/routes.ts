@@ -23,6 +23,10 @@ export const myRoutes: RouteBlock = [
   { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
   // The registration agreement, from registration page 1.
   { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
+  // The store's messages, from the home header's messages button; built anew on every entry.
+  { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
+  // The goods recommended to the store, from "更多>>" beside the home screen's recommendations.
+  { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
 ];
 
 export const myTemplates: Record<string, TemplateLoader> = {
@@ -30,6 +34,8 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/tab-itemPromotion': placeholder('地推'),
   'store/my/myCoupons': placeholder('我的卡券'),
   'store/my/salesInvoiceDetail': placeholder('订单详情'),
+  'store/my/letter': placeholder('我的消息'),
+  'store/my/recommend': placeholder('为您推荐'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };
