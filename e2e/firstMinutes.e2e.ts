@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import { openApp, testServer, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' };
-const HOME = '.nav-view[data-state="tab.first"]';
 const FALLBACK = 'img/goods_default.svg';
 
 const view = (page: Page, state: string) => page.locator(`.nav-view[data-state="${state}"]`);
@@ -84,6 +83,8 @@ describe('a fresh start with every outside host unreachable', () => {
       await page.locator(`[data-tab="${tab}"]`).click();
       await view(page, tab).waitFor({ state: 'visible' });
       if (tab === 'tab.item') await view(page, tab).locator('[data-goods-row]').first().waitFor({ state: 'visible' });
+      // A tab's own first screen has the tab bar and no back arrow.
+      expect(await view(page, tab).locator('.van-nav-bar__arrow').count()).toBe(0);
       expect({ tab, ...(await faults(app)) }).toEqual({ tab, ...NONE });
     }
 
