@@ -37,7 +37,7 @@ describe('the home screen', () => {
 
     // "登录" of a goods cell: the sign-in, then back to the home with prices and recommendations.
     await home(page).locator('.portal-goods__login').first().click();
-    // Typed once the sign-in has slid in: its entry clears the password field.
+    // Typed once the sign-in has slid in.
     const login = page.locator('.nav-view[data-state="login"]:not([class*="nav-in-"])');
     await login.waitFor({ state: 'visible' });
     await login.locator('input[name="userName"]').fill(ACCOUNT.userName);

@@ -53,8 +53,10 @@ describe('signing in', () => {
     const detail = page.locator('.nav-view[data-state="salesInvoiceDetail"]');
     await detail.waitFor({ state: 'visible' });
     expect(await page.evaluate(() => location.hash)).toBe('#/salesInvoiceDetail/SI2026120001');
-    // The sign-in is not in the history any more: nothing to go back to.
-    expect(await detail.locator('.van-nav-bar__left .van-icon').count()).toBe(0);
+    // The sign-in is not in the history any more: with nothing to go back to, the back arrow opens the home.
+    await detail.locator('.van-nav-bar__left .van-icon').click();
+    await page.locator('.nav-view[data-state="tab.first"]').waitFor({ state: 'visible' });
+    expect(await page.locator('.nav-view[data-state="login"]').count()).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@
 // salesmen's recommended packages (`db.recommendPackages`). Dates in the fixtures are given in days
 // before today (`crtDaysAgo`), so that the sample data never grows old.
 import { fail, ok, requireAccount } from '../envelope.mjs';
+import { goodsPicture } from '../pictures.mjs';
 
 import { holderRow } from './coupons.mjs';
 import { itemAreaOf } from './favorites.mjs';
@@ -99,7 +100,7 @@ function orderLine(db, account, { itemCode, splCode, delivType, qty, bcost, cash
     cashBack: cashBack ?? 0,
     splCodeDescr: supplierOf(db, splCode)?.descr ?? '',
     item: {
-      imgUrl: offer.imgUrl ?? '',
+      imgUrl: goodsPicture(db, offer),
       descr: offer.descr ?? '',
       uomDescr: offer.unit ?? '',
       retRemark: offer.retRemark ?? '',

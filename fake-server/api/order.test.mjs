@@ -74,7 +74,7 @@ describe('the order list', () => {
       splCode: 'SP001',
       delivType: '1',
       descr: '可口可乐',
-      imgUrl: '',
+      imgUrl: expect.stringMatching(/^data:image\/svg\+xml/),
       uomDescr: '箱',
       splName: '沪东副食品批发商行',
       splAbbDescr: '沪东副食',

@@ -3,7 +3,10 @@
 
 type Env = Record<string, string | boolean | undefined>;
 
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+// The client's build has its variables in import.meta.env; the build tool itself (the page's security
+// policy is made from these settings) reads them from its process.
+const env: Env =
+  (import.meta as unknown as { env?: Env }).env ?? (globalThis as { process?: { env?: Env } }).process?.env ?? {};
 
 /** A build-time value; a variable that is set, even to the empty text, replaces the built-in one. */
 function setting(name: string, builtIn: string): string {
@@ -62,6 +65,8 @@ export const settings = {
    * app up by it and opens its store page. Empty or not digits: there is no store entry, the check does nothing.
    */
   appStoreId: setting('VITE_APP_STORE_ID', '1583920417'),
+  /** The App Store's public lookup service (China store front), which the iOS update check asks. Not a build-time setting. */
+  appStoreLookupUrl: 'https://itunes.apple.com/cn/lookup',
   /** File name of the downloaded Android update package in the app's data folder (VITE_UPDATE_PACKAGE_FILE). */
   updatePackageFile: setting('VITE_UPDATE_PACKAGE_FILE', 'mirvoApp.apk'),
   /**

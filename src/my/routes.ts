@@ -25,6 +25,10 @@ export const myRoutes: RouteBlock = [
   { name: 'tab-integralRule', url: '/integralRule', template: 'store/my/integralRule', controller: 'IntegralRuleCtrl' },
   // The registration agreement, from registration page 1.
   { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
+  // The store's messages, from the home header's messages button; built anew on every entry.
+  { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
+  // The goods recommended to the store, from "更多>>" beside the home screen's recommendations.
+  { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
 ];
 
 export const myTemplates: Record<string, TemplateLoader> = {
@@ -33,6 +37,8 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/myCoupons': placeholder('我的卡券'),
   'store/my/salesInvoiceDetail': placeholder('订单详情'),
   'store/my/integralRule': placeholder('积分规则'),
+  'store/my/letter': placeholder('我的消息'),
+  'store/my/recommend': placeholder('为您推荐'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };

@@ -618,7 +618,7 @@ describe('against the fake server', () => {
     expect(SystemSetServ.UpdatePasswordParam).toEqual({ oldPassword: '', password: '', confirmPassword: '' });
     expect(await answer(SystemSetServ.storeWxBind({ userName: '13800138001', password: 'qn138001' }))).toMatchObject({ code: 1 });
 
-    expect(await answer(SystemSetServ.getStoreQrcode())).toMatchObject({ code: 0, data: 'https://img.quenlo.com/store/qrcode/ST0001.png' });
+    expect(await answer(SystemSetServ.getStoreQrcode())).toMatchObject({ code: 0, data: expect.stringMatching(/^data:image\/svg\+xml/) });
   });
 
   it('refuses a binding for an openId the official account never issued', async () => {
@@ -637,6 +637,6 @@ describe('against the fake server', () => {
     ]);
     const page = await answer(SystemSetServ.getStoreStartPage('1', 'SH01'));
     expect(page.data?.pk).toBe('SP202503');
-    expect(page.data?.storeStartPageDetailList?.every((s) => s.imgUrl?.startsWith('https://'))).toBe(true);
+    expect(page.data?.storeStartPageDetailList?.every((s) => s.imgUrl?.startsWith('data:image/svg+xml'))).toBe(true);
   });
 });
