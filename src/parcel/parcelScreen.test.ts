@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { runBackButton, setDefaultBackAction } from '@/framework/backButton';
 import { nav } from '@/framework/nav';
 import { Global } from '@/shell/global';
 import { testView } from '@/shell/regedit/testing';
@@ -10,7 +11,7 @@ import { ExpressMainCtrl } from './expressMain/ExpressMainCtrl';
 import { ExpressSignedCtrl } from './expressSigned/ExpressSignedCtrl';
 import { ExpressSignedListCtrl } from './expressSignedList/ExpressSignedListCtrl';
 import { ExpressServ } from './ExpressServ';
-import { createWriteGuard, parcelBack } from './parcelScreen';
+import { createWriteGuard, parcelBack, useParcelBack } from './parcelScreen';
 import { scanCode, TYPED_CODE_DIALOG, type TypedCodeScope } from './parcelScan';
 import { parcelDeskTest, type ParcelDeskTest } from './testing';
 
@@ -63,6 +64,22 @@ describe('the back control', () => {
     parcelBack('expressMain');
     Global.User.fromType = '';
     expect(t.opened).toEqual([['tab.portal', {}, { root: true }]]);
+  });
+});
+
+describe('the back button', () => {
+  it('follows the same way back while a parcel screen shows, and lets go when it is left', () => {
+    const fallback: string[] = [];
+    setDefaultBackAction(() => fallback.push('default'));
+    const view = testView('expressSignedList', { type: '' });
+    useParcelBack(view.ctx);
+    nav.current.canGoBack = false;
+    view.open();
+    runBackButton();
+    view.leave();
+    runBackButton();
+    view.destroy();
+    expect([t.opened, fallback]).toEqual([[['expressMain', {}, { root: true }]], ['default']]);
   });
 });
 

@@ -2,6 +2,7 @@
 // when no view stands behind, one write at a time, and the failure text of a write.
 import { reactive, watch } from 'vue';
 
+import { registerBackButtonAction } from '@/framework/backButton';
 import { nav } from '@/framework/nav';
 import type { ViewContext, ViewEventInfo } from '@/framework/navigator';
 import { messageOf, type PopupText } from '@/lib/safeText';
@@ -56,6 +57,29 @@ export function endPullWithList(list: { readonly loading: boolean }, screen: { p
 export function parcelBack(stateName: string): void {
   if (nav.current.canGoBack) void nav.back();
   else void nav.go(stateName === PARCEL_HOME ? homeState() : PARCEL_HOME, {}, { root: true });
+}
+
+/** Above the shell's own back-button rule, below open dialogs. */
+export const PARCEL_BACK_PRIORITY = 102;
+
+/**
+ * The way back of a parcel screen, for its back control and, while the screen shows, the back button:
+ * one view back, or with none behind the desk's home (and from there the app's home).
+ */
+export function useParcelBack(ctx: Pick<ViewContext, 'stateName' | 'on' | 'onDestroy'>): () => void {
+  const goBack = () => parcelBack(ctx.stateName);
+  let release: (() => void) | null = null;
+  const stop = () => {
+    release?.();
+    release = null;
+  };
+  ctx.on('enter', () => {
+    stop();
+    release = registerBackButtonAction(goBack, PARCEL_BACK_PRIORITY);
+  });
+  ctx.on('beforeLeave', stop);
+  ctx.onDestroy(stop);
+  return goBack;
 }
 
 /** A write's failure text: the screen's "…失败，原因：" and the server's message, as text. */

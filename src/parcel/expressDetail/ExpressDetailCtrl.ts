@@ -13,7 +13,7 @@ import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 
 import { ExpressServ, NOTE_TAB_STATUS } from '../ExpressServ';
-import { createWriteGuard, isSignedIn, onSignedInEntry, PAGE_SIZE, parcelBack, reasonText } from '../parcelScreen';
+import { createWriteGuard, isSignedIn, onSignedInEntry, PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
 import type { ExpressOrder, ShopDelivery, StorageRecord } from '../types';
 
 export const RECEIVE_QUESTION = '确认收件入库？';
@@ -51,11 +51,12 @@ export function storageRecord(note: ShopDelivery, action: 'force' | 'complete'):
   };
 }
 
-export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>) {
+export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   const deliveryNo = asText(ctx.params.deliveryNo);
   const fromTab = asText(ctx.params.fromTab);
   const parcels = latestGuard();
   const writes = createWriteGuard();
+  const goBack = useParcelBack(ctx);
 
   const state = reactive({
     note: {} as ShopDelivery,
@@ -130,7 +131,7 @@ export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
         .success((reply) => {
           if (codeIsZero(reply.code)) {
             ExpressServ.isNeedRefreshOrderList = true;
-            parcelBack(ctx.stateName);
+            goBack();
           } else Global.popup.showToast(reasonText(failed, reply));
         })
         .error((body) => Global.popup.showToast(reasonText(failed, body))),
@@ -152,7 +153,7 @@ export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
     forceReceive: () => store('force'),
     completeReceive: () => store('complete'),
     isUnreceivedParcel,
-    goBack: () => parcelBack(ctx.stateName),
+    goBack,
   });
 }
 

@@ -23,8 +23,8 @@ import {
   LIST_SCAN,
   onSignedInEntry,
   PAGE_SIZE,
-  parcelBack,
   reasonText,
+  useParcelBack,
 } from '../parcelScreen';
 import { scanCode } from '../parcelScan';
 import type { ExpressOrder, NoteListTab, ShopDelivery } from '../types';
@@ -246,7 +246,7 @@ export function ExpressListCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
     tick,
     orderSumbit,
     openNote,
-    goBack: () => parcelBack(ctx.stateName),
+    goBack: useParcelBack(ctx),
   });
 }
 

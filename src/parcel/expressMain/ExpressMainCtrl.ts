@@ -12,7 +12,7 @@ import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 
 import { ExpressServ } from '../ExpressServ';
-import { createWriteGuard, isSignedIn, onSignedInEntry, parcelBack, reasonText } from '../parcelScreen';
+import { createWriteGuard, isSignedIn, onSignedInEntry, reasonText, useParcelBack } from '../parcelScreen';
 import { scanCode } from '../parcelScan';
 import type { CurrentStatis, HistoryStatis, NoteListTab, SignOffTab } from '../types';
 
@@ -35,7 +35,7 @@ export function quickQuestion(code: string) {
   return ['快递单号为：【', literalText(code), '】是否入库？'];
 }
 
-export function ExpressMainCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>, options: ExpressMainOptions = {}) {
+export function ExpressMainCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>, options: ExpressMainOptions = {}) {
   const scanner = options.scanner ?? platformScanner;
   const live = latestGuard();
   const history = latestGuard();
@@ -100,7 +100,7 @@ export function ExpressMainCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
     goList: (type: NoteListTab) => void nav.go('expressList', { type }),
     goSignedList: (type: SignOffTab) => void nav.go('expressSignedList', { type }),
     goQuickWarehouse,
-    goBack: () => parcelBack(ctx.stateName),
+    goBack: useParcelBack(ctx),
   });
 }
 

@@ -11,13 +11,14 @@ import { codeIsZero } from '@/shell/global/https';
 
 import { ExpressServ, signOffRecord } from '../ExpressServ';
 import { SIGN_OFF_FAILED, SIGNED_OFF } from '../expressSignedList/ExpressSignedListCtrl';
-import { createWriteGuard, isSignedIn, onSignedInEntry, PAGE_SIZE, parcelBack, reasonText } from '../parcelScreen';
+import { createWriteGuard, isSignedIn, onSignedInEntry, PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
 import type { ExpressOrder } from '../types';
 
-export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>) {
+export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   const orderNo = asText(ctx.params.deliveryNo);
   const lookup = latestGuard();
   const writes = createWriteGuard();
+  const goBack = useParcelBack(ctx);
 
   const state = reactive({
     parcel: {} as ExpressOrder,
@@ -61,7 +62,7 @@ export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
           if (codeIsZero(reply.code)) {
             Global.popup.showToast(SIGNED_OFF);
             ExpressServ.isNeedRefreshSignedList = true;
-            parcelBack(ctx.stateName);
+            goBack();
           } else Global.popup.showToast(reasonText(SIGN_OFF_FAILED, reply));
         })
         .error((body) => Global.popup.showToast(reasonText(SIGN_OFF_FAILED, body))),
@@ -77,7 +78,7 @@ export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
       else endPull();
     },
     signOff,
-    goBack: () => parcelBack(ctx.stateName),
+    goBack,
   });
 }
 

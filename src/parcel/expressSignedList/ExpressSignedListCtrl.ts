@@ -20,8 +20,8 @@ import {
   LIST_SCAN,
   onSignedInEntry,
   PAGE_SIZE,
-  parcelBack,
   reasonText,
+  useParcelBack,
 } from '../parcelScreen';
 import { scanCode } from '../parcelScan';
 import type { ExpressOrder, SignOffTab } from '../types';
@@ -165,7 +165,7 @@ export function ExpressSignedListCtrl(
     canSignOff: (parcel: ExpressOrder) => canSignOff(state.tab, parcel),
     signOff,
     openParcel,
-    goBack: () => parcelBack(ctx.stateName),
+    goBack: useParcelBack(ctx),
   });
 }
 
