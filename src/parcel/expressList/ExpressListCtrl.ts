@@ -231,9 +231,6 @@ export function ExpressListCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
 
   return Object.assign(state, {
     loadMore,
-    retry(): void {
-      if (isSignedIn()) list.retry();
-    },
     doRefresh(): void {
       state.pulling = true;
       if (isSignedIn()) list.refresh(LOAD_MORE_DELAY_MS);
