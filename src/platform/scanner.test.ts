@@ -98,6 +98,21 @@ describe("the phone app's scanner", () => {
     ]);
   });
 
+  it('opens a titled scan with its title and instruction, the back camera, automatic flash and an aiming sight', () => {
+    const calls = phoneApp();
+    scanner.scan(record().handlers, { title: '极速入库', instruction: '扫快递单的条码/二维码' });
+    expect(calls).toEqual([
+      expect.objectContaining({
+        title: '极速入库',
+        prompt: '扫快递单的条码/二维码',
+        preferFrontCamera: false,
+        flash: 'auto',
+        drawSight: true,
+        orientation: 'portrait',
+      }),
+    ]);
+  });
+
   it.each([
     ['a code', (ok: NativeSuccess) => ok({ text: '6901234567890', format: 'EAN_13', cancelled: false }), [{ text: '6901234567890', format: 'EAN_13', raw: '6901234567890' }], []],
     ['a cancel', (ok: NativeSuccess) => ok({ text: '', format: '', cancelled: true }), [], []],
