@@ -19,6 +19,8 @@ export const myRoutes: RouteBlock = [
     template: 'store/my/salesInvoiceDetail',
     controller: 'salesInvoiceDetailCtrl',
   },
+  // The store's order history, with five tabs; `myOrderServ.tabcode` chooses the tab on a refresh.
+  { name: 'myOrders', url: '/myOrders', template: 'store/my/myOrders', controller: 'MyOrdersCtrl' },
   // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
   { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
   // The registration agreement, from registration page 1.
@@ -30,6 +32,7 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/tab-itemPromotion': placeholder('地推'),
   'store/my/myCoupons': placeholder('我的卡券'),
   'store/my/salesInvoiceDetail': placeholder('订单详情'),
+  'store/my/myOrders': placeholder('我的订单'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };
