@@ -30,8 +30,8 @@ function globals(): BrowserGlobals {
   return (typeof window === 'undefined' ? {} : window) as unknown as BrowserGlobals;
 }
 
-/** Only http(s) addresses are pages to open; anything else opens nothing. */
-function pageAddress(url: unknown): string | null {
+/** Only absolute http(s) addresses are pages to open; anything else (relative, "//host", other schemes) opens nothing. */
+export function pageAddress(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   try {
     const parsed = new URL(url.trim());

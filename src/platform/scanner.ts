@@ -1,10 +1,13 @@
 // The bar-code and QR-code scanner: the phone app's native scanner, WeChat's scanner in its browser, and in
 // an ordinary browser none at all. Which one serves is decided at each scan, so that a test (or a bridge
-// that arrives late) is seen.
+// that arrives late) is seen. WeChat's scanner is reached through its web interface, which the shell
+// configures: the shell hands its scan in (`setWeChatScan`).
 import { isWeChatBrowser } from '@/platform/clientKind';
-import { wxUtil, type WxScanResult } from '@/shell/wxUtil';
 
 import { deviceBridge } from './deviceBridge';
+import { weChatScan } from './wechatScan';
+
+export { setWeChatScan, type WeChatScan } from './wechatScan';
 
 export interface ScanResult {
   /** The code: a QR code's text, a bar code's digits. */
@@ -147,7 +150,9 @@ export const nativeScanner: Scanner = {
 export const weChatScanner: Scanner = {
   kind: 'wechat',
   scan(handlers) {
-    wxUtil.scanQRCode((result: WxScanResult) => {
+    const scan = weChatScan();
+    if (!scan) return false;
+    scan((result) => {
       const raw = typeof result?.resultStr === 'string' ? result.resultStr : '';
       if (raw === '') return;
       const { format, code } = readWeChatScan(raw);

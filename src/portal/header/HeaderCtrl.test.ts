@@ -5,9 +5,10 @@ import { loadingOverlay } from '@/framework/loading';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { declareStates, isDeclaredState, resetStatesForTest } from '@/framework/states';
-import type { ScanHandlers, Scanner } from '@/platform/scanner';
+import { setWeChatScan, type ScanHandlers, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { fakeServer, settle } from '@/shell/global/testing';
+import { wxUtil } from '@/shell/wxUtil';
 
 import { COUNT_UNREAD_LETTER, HeaderCtrl, unreadBadge, type HeaderState } from './HeaderCtrl';
 
@@ -195,6 +196,8 @@ describe("scanning with the platform's scanners", () => {
     const opens: { success(r: { resultStr: string }): void }[] = [];
     vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (iPhone) Mobile MicroMessenger/8.0.47' });
     vi.stubGlobal('window', { wx: { ready: (fn: () => void) => fn(), scanQRCode: (o: (typeof opens)[number]) => void opens.push(o) } });
+    // As the shell hands WeChat's scan in at start.
+    setWeChatScan((answer) => wxUtil.scanQRCode(answer));
     return (resultStr: string) => opens.at(-1)?.success({ resultStr });
   }
 
