@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
+import { openRetRemark } from '@/catalogue/retRemark/openRetRemark';
 import { nav } from '@/framework/nav';
 import { fenGrouped, toFen } from '@/lib/money';
 import { asText, flagOf, isRecord, numberOf } from '@/lib/safeText';
@@ -67,8 +68,7 @@ export function salesInvoiceCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
   }
 
   function goRetRemark(line: SalesInvoiceLine): void {
-    const item = isRecord(line.item) ? line.item : {};
-    void nav.go('retRemark', { retRemark: asText(item.retRemark) });
+    openRetRemark(isRecord(line.item) ? line.item.retRemark : '');
   }
 
   return Object.assign(vm, { linesOf, goToHome, goRetRemark, orderTotalText, unitPriceText, lineTotalText, isAbove0 });
