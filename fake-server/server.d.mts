@@ -11,6 +11,8 @@ export interface FaultRule {
   delay?: number;
   malformed?: boolean;
   drop?: boolean;
+  /** With drop or malformed: the real handler runs first, only its reply is lost or garbled. */
+  after?: boolean;
   times?: number;
 }
 

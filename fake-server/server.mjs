@@ -156,17 +156,17 @@ export async function startFakeServer({
     clearRequests: () => steer.clearRequests(),
   };
 
-  async function answerApi(req, res, path, ctx) {
+  async function answerApi(req, res, path, ctx, afterRule = null) {
     const apiPath = path.slice(API_PREFIX.length) || '/';
     const route = router.find(req.method, apiPath);
     if (!route) {
       sendJson(res, 404, { code: 404, message: '接口不存在', data: null });
       return;
     }
-    await answerRoute(req, res, path, route, ctx);
+    await answerRoute(req, res, path, route, ctx, afterRule);
   }
 
-  async function answerRoute(req, res, path, route, ctx) {
+  async function answerRoute(req, res, path, route, ctx, afterRule = null) {
     const token = tokenOf(req.headers.authorization);
     const handlerCtx = { ...ctx, params: route.params, token, account: accountByToken(db, token) };
     let result;
@@ -176,6 +176,14 @@ export async function startFakeServer({
     } catch (err) {
       if (!quiet) console.error(err);
       sendJson(res, 500, { code: 500, message: '服务器内部错误', data: null });
+      return;
+    }
+    if (afterRule?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (afterRule?.malformed) {
+      sendText(res, 200, MALFORMED_BODY, 'text/html; charset=utf-8');
       return;
     }
     if (isReply(result)) {
@@ -232,6 +240,12 @@ export async function startFakeServer({
     const rule = steer.takeFault(req.method, path);
     if (rule?.delay) await sleep(rule.delay);
     if (closing || res.destroyed) return;
+    const isApi = path === API_PREFIX || path.startsWith(API_PREFIX + '/');
+    if (rule?.after && isApi) {
+      // The real handler runs; only its reply is lost or garbled.
+      await answerApi(req, res, path, { query, body, headers: req.headers, rawBody }, rule);
+      return;
+    }
     if (rule?.drop) {
       req.socket.destroy();
       return;
@@ -242,7 +256,7 @@ export async function startFakeServer({
       else sendText(res, faulted.status, faulted.text, 'text/html; charset=utf-8');
       return;
     }
-    if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) {
+    if (isApi) {
       // `rawBody`: the bytes as received, for a handler that reads a multipart upload.
       await answerApi(req, res, path, { query, body, headers: req.headers, rawBody });
       return;

@@ -100,6 +100,12 @@ export const settings = {
    */
   serviceHotline: setting('VITE_SERVICE_HOTLINE', '400-820-6666'),
 
+  /**
+   * The host of WeChat's H5 payment pages (VITE_WX_PAY_HOST). The order confirmation's hidden payment frame
+   * loads an address the server sends only when it is on this host or on the API's own origin.
+   */
+  wxPayHost: setting('VITE_WX_PAY_HOST', 'wx.tenpay.com'),
+
   /** Hosts the share landing page may forward to (VITE_SHARE_HOSTS, comma separated). */
   shareHosts: listSetting('VITE_SHARE_HOSTS', ['wx.quenlo.com', 'www.quenlo.com']),
 

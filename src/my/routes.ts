@@ -19,6 +19,8 @@ export const myRoutes: RouteBlock = [
     template: 'store/my/salesInvoiceDetail',
     controller: 'salesInvoiceDetailCtrl',
   },
+  // The store's order history, with five tabs; `myOrderServ.tabcode` chooses the tab on a refresh.
+  { name: 'myOrders', url: '/myOrders', template: 'store/my/myOrders', controller: 'MyOrdersCtrl' },
   // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
   { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
   // The points rule, from the points page of the home portal.
@@ -39,6 +41,7 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/integralRule': placeholder('积分规则'),
   'store/my/letter': placeholder('我的消息'),
   'store/my/recommend': placeholder('为您推荐'),
+  'store/my/myOrders': placeholder('我的订单'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };
