@@ -342,12 +342,13 @@ function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsSc
 /**
  * Adds `qty1` units of the offer to the order list (a negative `qty1` takes units out). The shown
  * quantity is raised before the reply and taken back when the add does not succeed, also when the
- * request never settles (no connection, a reply the client handles centrally).
+ * request never settles (no connection, a reply the client handles centrally). Hands back the add's
+ * pending result (none when the store had to sign in first), for a screen that waits for its end.
  */
-function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reload | null): void {
+function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reload | null): Pending<Envelope> | null {
   if (!Global.User.token) {
     screen.goLoginPage();
-    return;
+    return null;
   }
   const change = numberOf(goods.qty1);
   const body = {
@@ -360,7 +361,7 @@ function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reloa
   goods.qty = numberOf(goods.qty) + change;
   let kept = false;
   const takeBack = () => void (goods.qty = numberOf(goods.qty) - change);
-  OrderServ.myShoppingCart(body)
+  return OrderServ.myShoppingCart(body)
     .success((reply) => {
       if (isRecord(reply) && codeIsZero(reply.code)) {
         kept = true;

@@ -53,7 +53,7 @@ export const orderRoutes: RouteBlock = [
 ];
 
 export const orderTemplates: Record<string, TemplateLoader> = {
-  'store/order/tab-order': placeholder('报货单'),
+  'store/order/tab-order': () => import('./tabOrder/TabOrder.vue'),
   'store/order/orderConfirm': placeholder('订单详情'),
   'store/order/success-order': placeholder('提交订单成功'),
   'store/order/useCoupons': placeholder('我的卡券'),
