@@ -19,6 +19,8 @@ async function call(method, path, { body, token = STORE_1 } = {}) {
 }
 
 const get = (path, opts) => call('GET', path, opts);
+/** The orders of store ST0001 (the server holds other stores' orders too). */
+const ordersOfStore1 = () => server.db.salesInvoices.filter((o) => o.storeCode === 'ST0001');
 const post = (path, body, opts) => call('POST', path, { ...opts, body });
 
 /** The order list as the store sees it: group code → "itcode×qty" of each line (selected lines marked "*"). */
@@ -94,7 +96,7 @@ describe('the order list', () => {
 
   it.each([
     ['adding to a line', () => post('/myShoppingCart', { splCode: 'SP001 ', itCode: 'IT0001  ', delivType: '2', qty: 3, isSel: '1' }), { code: 0, data: { pk: '1' } }, { SP001: ['IT0001×8*', 'IT0003×2*'] }],
-    ['adding a new line', () => post('/myShoppingCart', { splCode: 'SP001', itCode: 'IT0002', delivType: '2', qty: 2, isSel: '1' }), { code: 0, data: { pk: '6' } }, { SP001: ['IT0001×5*', 'IT0003×2*', 'IT0002×2*'] }],
+    ['adding a new line', () => post('/myShoppingCart', { splCode: 'SP001', itCode: 'IT0002', delivType: '2', qty: 2, isSel: '1' }), { code: 0, data: { pk: '19' } }, { SP001: ['IT0001×5*', 'IT0003×2*', 'IT0002×2*'] }],
     ['adding a new supplier’s goods', () => post('/myShoppingCart', { splCode: 'SP003', itCode: 'IT0006', delivType: '2', qty: 2, isSel: '1' }), { code: 0 }, { SP003: ['IT0006×2*'] }],
     ['taking units out', () => post('/myShoppingCart', { splCode: 'SP001', itCode: 'IT0001', delivType: '2', qty: -2, isSel: '1' }), { code: 0 }, { SP001: ['IT0001×3*', 'IT0003×2*'] }],
     ['taking every unit out', () => post('/myShoppingCart', { splCode: 'SP002', itCode: 'IT0005', delivType: '2', qty: -1, isSel: '1' }), { code: 0 }, { SP002: undefined }],
@@ -167,7 +169,7 @@ describe('submit', () => {
     const joined = await submit(platform({ payType: 2 }));
     expect(joined.data.map((o) => o.no)).toEqual([first.no]);
     expect(joined.data[0].amount).toBe(751.4 + 127.2);
-    expect(server.db.salesInvoices.filter((o) => o.type === '2')).toHaveLength(1);
+    expect(ordersOfStore1().filter((o) => o.type === '2')).toHaveLength(1);
   });
 
   it('creates one order per supplier group, paid online, with the group’s delivery fee', async () => {
@@ -189,7 +191,7 @@ describe('submit', () => {
     const before = await listed();
     expect((await submit(body)).code).toBe(code);
     expect(await listed()).toEqual(before);
-    expect(server.db.salesInvoices).toHaveLength(1);
+    expect(ordersOfStore1()).toHaveLength(1);
   });
 
   it.each([
@@ -227,7 +229,7 @@ describe('submit', () => {
   ])('refuses %s', async (_name, couponIds) => {
     arrangeCoupons();
     expect((await submit(platform({ couponIds }))).code).toBe(5);
-    expect(server.db.salesInvoices).toHaveLength(1);
+    expect(ordersOfStore1()).toHaveLength(1);
   });
 });
 

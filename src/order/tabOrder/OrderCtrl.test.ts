@@ -7,6 +7,7 @@ import { plainText } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import { Global } from '@/shell/global';
 import { fakeServer, settle, type SentRequest } from '@/shell/global/testing';
+import { appValues } from '@/shell/appValues';
 import { testView } from '@/shell/regedit/testing';
 
 import { ORDER_TEXT, OrderCtrl } from './OrderCtrl';
@@ -423,5 +424,19 @@ describe('checkout', () => {
     const pieces = body.kind === 'text' ? (body.pieces ?? []) : [];
     expect(pieces.filter((p) => p.red).map((p) => p.text)).toEqual(['2', '2']);
     expect(dialogText()).toBe('您提交的订单信息：<br>订单总数：2个<br>未达起配金额：2个<br>无法继续结算！');
+  });
+});
+
+describe('salesmen', () => {
+  it('hides the tab bar for a supplier\'s salesman and leaves it hidden; "推荐包" opens the packages', async () => {
+    Object.assign(Global.User, { from: 'tok-a_tok-b', fromType: '2', fromLoginSalesManBySupplier: '2' });
+    appValues.hideTabs = false;
+    const { vm, view } = await openTab();
+    expect([appValues.hideTabs, vm.isFromLoginSalesMan, vm.isFromLoginSalesManBySupplier]).toEqual([true, true, true]);
+    view.leave();
+    expect(appValues.hideTabs).toBe(true);
+    vm.goRecommendPackage();
+    expect(opened.at(-1)).toEqual(['itemRecommendPackage', {}]);
+    appValues.hideTabs = false;
   });
 });
