@@ -96,7 +96,7 @@ describe('the order list', () => {
 
   it.each([
     ['adding to a line', () => post('/myShoppingCart', { splCode: 'SP001 ', itCode: 'IT0001  ', delivType: '2', qty: 3, isSel: '1' }), { code: 0, data: { pk: '1' } }, { SP001: ['IT0001×8*', 'IT0003×2*'] }],
-    ['adding a new line', () => post('/myShoppingCart', { splCode: 'SP001', itCode: 'IT0002', delivType: '2', qty: 2, isSel: '1' }), { code: 0, data: { pk: '19' } }, { SP001: ['IT0001×5*', 'IT0003×2*', 'IT0002×2*'] }],
+    ['adding a new line', () => post('/myShoppingCart', { splCode: 'SP001', itCode: 'IT0002', delivType: '2', qty: 2, isSel: '1' }), { code: 0, data: { pk: '6' } }, { SP001: ['IT0001×5*', 'IT0003×2*', 'IT0002×2*'] }],
     ['adding a new supplier’s goods', () => post('/myShoppingCart', { splCode: 'SP003', itCode: 'IT0006', delivType: '2', qty: 2, isSel: '1' }), { code: 0 }, { SP003: ['IT0006×2*'] }],
     ['taking units out', () => post('/myShoppingCart', { splCode: 'SP001', itCode: 'IT0001', delivType: '2', qty: -2, isSel: '1' }), { code: 0 }, { SP001: ['IT0001×3*', 'IT0003×2*'] }],
     ['taking every unit out', () => post('/myShoppingCart', { splCode: 'SP002', itCode: 'IT0005', delivType: '2', qty: -1, isSel: '1' }), { code: 0 }, { SP002: undefined }],
