@@ -35,26 +35,9 @@ async function animate(run: TransitionRun): Promise<void> {
   }
   if (!target) return;
   target.view.anim = target.cls;
-  // While views slide, taps reach none of them: a second tap of the one that started the change (a
-  // double tap) would otherwise land on the screen being left.
-  blockTaps(1);
-  try {
-    await wait(TRANSITION_MS[style]);
-  } finally {
-    blockTaps(-1);
-    target.view.anim = '';
-  }
+  await wait(TRANSITION_MS[style]);
+  target.view.anim = '';
 }
-
-let sliding = 0;
-
-function blockTaps(change: 1 | -1): void {
-  sliding += change;
-  if (typeof document !== 'undefined') document.documentElement.classList.toggle(TRANSITIONING_CLASS, sliding > 0);
-}
-
-/** The class of the page while a view transition runs. */
-export const TRANSITIONING_CLASS = 'nav-transitioning';
 
 // The address bar mirrors the current view. One extra history entry stays behind it, so that the
 // browser's back step reaches the back-button rules instead of leaving the client.
@@ -88,26 +71,5 @@ export const nav = createNavigator({
   },
   onError: (err) => errorReporter(err),
 });
-
-/** The longest a change of screen keeps taps away, should it hang (a screen's code slow to arrive). */
-export const MAX_TAP_BLOCK_MS = 1500;
-
-// From the tap that opens a screen until it shows, taps reach no screen: the second tap of a double tap
-// would otherwise act on the screen being left, before its transition begins.
-const plainGo = nav.go;
-nav.go = (name, params, opts) => {
-  blockTaps(1);
-  let blocked = true;
-  const release = () => {
-    if (!blocked) return;
-    blocked = false;
-    blockTaps(-1);
-  };
-  const fallback = setTimeout(release, MAX_TAP_BLOCK_MS);
-  return plainGo(name, params, opts).finally(() => {
-    clearTimeout(fallback);
-    release();
-  });
-};
 
 setDefaultBackAction(() => void nav.back());

@@ -10,7 +10,6 @@
 import { computed, reactive } from 'vue';
 
 import { GoodsDetailServ, itemSizeOf, lineStepAllowed } from '@/catalogue/GoodsDetailServ';
-import { goGoodsDetailPage, goRetRemark } from '@/catalogue/goodsList/goodsList';
 import type { GoodsRecord } from '@/catalogue/types';
 import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
@@ -93,6 +92,8 @@ export interface OrderScreen extends Partial<QtyDialogScope> {
   nearStoreGoods: GoodsRecord[] | undefined;
   isFromLoginSalesMan: boolean;
   isFromLoginSalesManBySupplier: boolean;
+  /** A screen the tab opened is on its way: the tab takes no more taps until it shows. */
+  leaving: boolean;
   goLoginPage(): void;
 }
 
@@ -148,9 +149,20 @@ export function OrderCtrl(ctx: ViewContext) {
     nearStoreGoods: undefined,
     isFromLoginSalesMan,
     isFromLoginSalesManBySupplier,
+    leaving: false,
     // A quantity change while signed out: the sign-in, back to the home afterwards.
-    goLoginPage: () => void nav.go('login'),
+    goLoginPage: () => void open('login'),
   } as OrderScreen) as OrderScreen;
+
+  /**
+   * Opens another screen. Until it shows, a shield over the tab takes the taps: the second tap of a double
+   * tap (on "我已知晓", say) would otherwise act on the tab under the screen that slides in.
+   */
+  function open(name: string, params?: Record<string, string>): Promise<unknown> {
+    state.leaving = true;
+    const done = () => void (state.leaving = false);
+    return nav.go(name, params).then(done, done);
+  }
 
   const groups = () => state.shoppingCartModel.shoppingCarts;
   const batch = computed(() => batchSums(state.mirvoUserBatchOrder.data));
@@ -427,8 +439,7 @@ export function OrderCtrl(ctx: ViewContext) {
     checkingOut = true;
     OrderServ.selectSplCodes = [...step.splCodes];
     OrderServ.selectCouponIds.selected = 'fromOrder';
-    const done = () => void (checkingOut = false);
-    nav.go('orderConfirm', step.params).then(done, done);
+    void open('orderConfirm', step.params).then(() => void (checkingOut = false));
   }
 
   function prompt(text: PopupText, goOn: () => void, goShopping: () => void): void {
@@ -504,7 +515,7 @@ export function OrderCtrl(ctx: ViewContext) {
             prompt(
               mergedFeeText(decision.count, decision.fee),
               () => openConfirmation(decision.confirm),
-              () => void nav.go('tab-search-results', { searchKey: '' }),
+              () => void open('tab-search-results', { searchKey: '' }),
             );
           }
           return;
@@ -542,18 +553,23 @@ export function OrderCtrl(ctx: ViewContext) {
   }
 
   function goMirvoUserBatchOrderPage(order: BatchOrder): void {
-    void nav.go('userWxOrderDetail', { wsino: asText(order.no), unSalesItcodes: order.unSalesCodes.join(','), from: '1' });
+    void open('userWxOrderDetail', { wsino: asText(order.no), unSalesItcodes: order.unSalesCodes.join(','), from: '1' });
   }
 
   // --- navigation ------------------------------------------------------------------------------------
 
   function goSupplierItem(code: string): void {
-    void nav.go('tab-search-results', supplierItemParams(code));
+    void open('tab-search-results', supplierItemParams(code));
   }
 
   /** A line's or a suggested article's goods detail, in the store's supply area as its record holds it. */
   function goGoodsDetail(goods: { itcode?: unknown; splCode?: unknown; splcode?: unknown; delivType?: unknown }): void {
-    goGoodsDetailPage(goods.itcode, goods.splCode ?? goods.splcode, Global.User.Store?.spAreaCode, goods.delivType);
+    void open('tab-goods-detail', {
+      itCode: asText(goods.itcode),
+      splCode: asText(goods.splCode ?? goods.splcode),
+      spAreaCode: asText(Global.User.Store?.spAreaCode),
+      delivType: asText(goods.delivType),
+    });
   }
 
   // The values the screen works out, kept by Vue while what they read stays the same.
@@ -588,11 +604,11 @@ export function OrderCtrl(ctx: ViewContext) {
     goMirvoUserBatchOrderPage,
     goSupplierItem,
     goGoodsDetail,
-    goRetRemark: (line: { retRemark?: unknown }) => goRetRemark(line.retRemark),
+    goRetRemark: (line: { retRemark?: unknown }) => void open('retRemark', { retRemark: asText(line.retRemark) }),
     /** The dark background behind the panel hides it; "关闭" closes it until a checkout finds problems. */
     togglePanel: () => void (state.vm.lessQtyItemInfo.isShow = !state.vm.lessQtyItemInfo.isShow),
     closePanel: () => void (state.vm.lessQtyItemInfo.isClose = true),
-    goRecommendPackage: () => void nav.go('itemRecommendPackage'),
+    goRecommendPackage: () => void open('itemRecommendPackage'),
     goBack: () => void Global.utils.goBack(),
   };
 
