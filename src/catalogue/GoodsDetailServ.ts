@@ -341,6 +341,15 @@ function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsSc
   });
 }
 
+/**
+ * `eachTap`: every call is an add of its own, also while an earlier add of the offer is on its way (a
+ * stepper, whose every tap is one case). Without it, an add button: a second tap (a double tap) while the
+ * offer's add is on its way sends nothing more.
+ */
+export interface AddOptions {
+  eachTap?: boolean;
+}
+
 // The offers of each screen whose add is on its way: a second tap (a double tap) sends nothing more.
 const addsOnTheirWay = new WeakMap<object, Set<string>>();
 
@@ -356,17 +365,24 @@ function addsOf(screen: GoodsScreen): Set<string> {
  * offer at a time: a tap while the offer's add is on its way does nothing. The shown quantity is raised
  * before the reply and taken back when the add does not succeed, also when the request never settles (no
  * connection, a reply the client handles centrally); the next add may go once the request has ended,
- * whatever its outcome.
+ * whatever its outcome. Hands back the add's pending result (none when the store had to sign in first or
+ * the offer's add is still on its way), for a screen that waits for its end.
  */
-function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reload | null): void {
+function addShoppingCart(
+  goods: GoodsRecord,
+  screen: GoodsScreen,
+  reload?: Reload | null,
+  options: AddOptions = {},
+): Pending<Envelope> | null {
   if (!Global.User.token) {
     screen.goLoginPage();
-    return;
+    return null;
   }
   const adds = addsOf(screen);
   const offer = [codeOf(goods.itcode), supplierCodeOf(goods), flagOf(goods.delivType)].join('|');
-  if (adds.has(offer)) return;
-  adds.add(offer);
+  const guarded = !options.eachTap;
+  if (guarded && adds.has(offer)) return null;
+  if (guarded) adds.add(offer);
   const change = numberOf(goods.qty1);
   const body = {
     splCode: supplierCodeOf(goods),
@@ -378,7 +394,7 @@ function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reloa
   goods.qty = numberOf(goods.qty) + change;
   let kept = false;
   const takeBack = () => void (goods.qty = numberOf(goods.qty) - change);
-  OrderServ.myShoppingCart(body)
+  return OrderServ.myShoppingCart(body)
     .success((reply) => {
       if (isRecord(reply) && codeIsZero(reply.code)) {
         kept = true;
@@ -393,7 +409,7 @@ function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reloa
     })
     .error(() => Global.popup.showToast(TEXT.addNoNetwork))
     .always(() => {
-      adds.delete(offer);
+      if (guarded) adds.delete(offer);
       if (!kept) takeBack();
     });
 }
