@@ -308,7 +308,7 @@ describe('lines', () => {
     const l = group(vm, 0).shoppingCarts[0];
     vm.changeQty(l, '+');
     vm.changeQty(l, '+');
-    expect(server.to('/myShoppingCart').filter((r) => r.method === 'POST').map((r) => r.body.qty)).toEqual([6, 6]);
+    expect(server.to('/myShoppingCart').filter((r) => r.method === 'POST').map((r) => (r.body as { qty: number }).qty)).toEqual([6, 6]);
     expect(l.qty).toBe(18);
   });
 
