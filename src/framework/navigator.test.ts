@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { MAX_CACHED_VIEWS, createNavigator, type ViewEvent } from './navigator';
+import { MAX_CACHED_VIEWS, createNavigator, type Direction, type ViewEvent } from './navigator';
 import { declareStates, resetStatesForTest } from './states';
 
 /** A navigator whose views "mount" by subscribing a recorder to every view event. */
@@ -8,6 +8,7 @@ function setup() {
   const log: string[] = [];
   sink = log;
   const destroyed: string[] = [];
+  const slides: string[] = [];
   const mounted = new Set<number>();
   const events: ViewEvent[] = ['loaded', 'beforeEnter', 'beforeLeave', 'enter', 'leave'];
   const nav = createNavigator({
@@ -21,14 +22,24 @@ function setup() {
         v.ctx.onDestroy(() => destroyed.push(name));
       }
     },
-    transition: async () => undefined,
+    transition: async (run) => void slides.push(`${run.direction} ${run.entering.state.name}`),
     setAddress: (url) => log.push(`address ${url}`),
     onError: (err) => {
       throw err;
     },
   });
-  return { nav, log, destroyed, on: () => nav.current.name };
+  /**
+   * The screens a user sees, as the page shows them: a top-level view when it is active, a slot's view
+   * only while its own view and the frame around it are both shown.
+   */
+  const shown = () =>
+    nav.views
+      .filter((v) => v.active && (v.container === 'root' || nav.frame.active))
+      .map((v) => v.ctx.stateName + (v.params.id ? `#${v.params.id}` : ''));
+  return { nav, log, destroyed, slides, shown, on: () => nav.current.name };
 }
+
+const lastSlide = (slides: string[]): Direction => slides[slides.length - 1].split(' ')[0] as Direction;
 
 beforeEach(() => {
   resetStatesForTest();
@@ -118,6 +129,85 @@ describe('histories', () => {
     const { nav, log } = setup();
     await nav.go('detail', { id: 'a/b,c', extra: 'x y' });
     expect(log.filter((l) => l.startsWith('address'))).toEqual(['address /detail/a%2Fb%2Cc?extra=x%20y']);
+  });
+});
+
+describe('what is shown', () => {
+  it('shows exactly one screen through tabs and a top-level screen, the lit tab following the slot', async () => {
+    const { nav, shown } = setup();
+    // step, then the screens shown, whether the frame (with its tab bar) shows, the lit tab
+    const steps: [() => Promise<unknown>, string[], boolean, string][] = [
+      [() => nav.go('tab.first'), ['tab.first'], true, 'tab-first'],
+      [() => nav.selectTab('tab-item', 'tab.item'), ['tab.item'], true, 'tab-item'],
+      [() => nav.go('tab.itemSub', { id: 4 }), ['tab.itemSub#4'], true, 'tab-item'],
+      [() => nav.go('detail', { id: 1 }), ['detail#1'], false, ''],
+      [() => nav.back(), ['tab.itemSub#4'], true, 'tab-item'],
+      [() => nav.selectTab('tab-first', 'tab.first'), ['tab.first'], true, 'tab-first'],
+      [() => nav.go('detail', { id: 2 }), ['detail#2'], false, ''],
+      [() => nav.go('tab.order'), ['tab.order'], true, 'tab-order'],
+      [() => nav.selectTab('tab-item', 'tab.item'), ['tab.itemSub#4'], true, 'tab-item'],
+    ];
+    for (const [step, screens, frameShown, slot] of steps) {
+      await step();
+      expect([shown(), nav.frame.active, nav.current.slot]).toEqual([screens, frameShown, slot]);
+    }
+    // The views left are kept, hidden, for when they come back.
+    expect(nav.views.filter((v) => !v.active).map((v) => v.ctx.stateName).sort()).toEqual(['tab.first', 'tab.item', 'tab.order']);
+  });
+
+  it('builds a view that opts out of the cache anew when it is come back to', async () => {
+    const { nav, log, destroyed, shown } = setup();
+    await nav.go('tab.first');
+    await nav.go('fresh');
+    const first = nav.views.find((v) => v.ctx.stateName === 'fresh');
+    await nav.go('detail', { id: 1 }); // left forward: still in the history, yet not kept
+    expect(destroyed).toEqual(['fresh']);
+    log.length = 0;
+    await nav.back();
+    const again = nav.views.find((v) => v.ctx.stateName === 'fresh');
+    expect([shown(), log.includes('loaded fresh'), again !== first, first?.ctx.destroyed]).toEqual([['fresh'], true, true, true]);
+  });
+
+  it('replaces a top-level screen in its history: back skips it, and its view goes', async () => {
+    const { nav, destroyed, slides, shown } = setup();
+    await nav.go('tab.first');
+    await nav.go('detail', { id: 1 });
+    await nav.go('detail', { id: 2 }, { replace: true });
+    expect([nav.rootStates(), shown(), lastSlide(slides), destroyed]).toEqual([['tab', 'detail'], ['detail#2'], 'swap', ['detail#1']]);
+    await nav.back();
+    expect(shown()).toEqual(['tab.first']);
+  });
+
+  it('replaces a view in its slot, and never the frame under a top-level screen', async () => {
+    const { nav, destroyed, slides, shown } = setup();
+    await nav.go('tab.first');
+    await nav.go('tab.firstMore', null, { replace: true });
+    expect([nav.slotStates('tab-first'), shown(), lastSlide(slides), destroyed]).toEqual([['tab.firstMore'], ['tab.firstMore'], 'swap', ['tab.first']]);
+    expect(nav.current.canGoBack).toBe(false);
+    await nav.go('detail', { id: 1 }, { replace: true }); // over the frame: pushed, the frame stays behind
+    expect(nav.rootStates()).toEqual(['tab', 'detail']);
+    await nav.back();
+    expect(shown()).toEqual(['tab.firstMore']);
+  });
+
+  it('slides a new screen in, a screen left by back out, and nothing on a tab switch', async () => {
+    const { nav, slides } = setup();
+    await nav.go('tab.first');
+    await nav.go('tab.item');
+    await nav.go('tab.itemSub', { id: 1 });
+    await nav.go('detail', { id: 2 });
+    await nav.back();
+    await nav.back();
+    await nav.selectTab('tab-first', 'tab.first');
+    expect(slides).toEqual([
+      'none tab.first',
+      'swap tab.item',
+      'forward tab.itemSub',
+      'forward detail',
+      'back tab.itemSub',
+      'back tab.item',
+      'swap tab.first',
+    ]);
   });
 });
 
