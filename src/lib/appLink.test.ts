@@ -45,15 +45,26 @@ describe('start targets of scanned short links (reserved escapes kept)', () => {
   it.each([
     [{ to: 'tab-search-results', params: '%E7%83%9F%E9%85%92%2C%E9%A5%AE%E6%96%99%3F%26%3D%2F%3A' }, { state: 'tab-search-results', params: { params: '烟酒%2C饮料%3F%26%3D%2F%3A' }, isLogin: '' }],
     [{ to: 'informationDetail', args: '%7B%22id%22:%22N%2012%22,%22n%22:3%7D', isLogin: 'false' }, { state: 'informationDetail', params: { id: 'N 12', n: 3 }, isLogin: 'false' }],
-    // JSON encoded as one component: no JSON with the reserved escapes kept, so every escape is decoded.
-    [{ to: 'informationDetail', args: '%7B%22id%22%3A%221%22%2C%22n%22%3A3%7D' }, { state: 'informationDetail', params: { id: '1', n: 3 }, isLogin: '' }],
-    [{ to: 'tab-search-results', params: '%7B%22splCode%22%3A%2201%22%7D' }, { state: 'tab-search-results', params: { params: '{"splCode":"01"}' }, isLogin: '' }],
-    // JSON already as a whole address: its reserved escapes stay in the values.
-    [{ to: 'informationDetail', args: '%7B%22id%22:%22a%2Cb%22%7D' }, { state: 'informationDetail', params: { id: 'a%2Cb' }, isLogin: '' }],
-    [{ to: 'informationDetail', args: '%7B%22id%22%3A%221%22' }, null],
+    [{ to: 'informationDetail', args: '%7B%22id%22%3A%221%22%7D' }, null],
     [{ to: 'informationDetail', params: '%E0%A4%A' }, null],
     [{ to: 'nowhere', params: 'x' }, null],
   ])('%j', (keys, target) => {
     expect(parseStartTarget(keys, declared, 'uri')).toEqual(target);
+  });
+});
+
+describe('start targets of the start address', () => {
+  it.each([
+    // Decoded as a whole address first: plain text and JSON that reads so keep their reserved escapes.
+    [{ to: 'tab-search-results', params: '%E7%83%9F%E9%85%92%2C%E9%A5%AE%E6%96%99' }, { state: 'tab-search-results', params: { params: '烟酒%2C饮料' }, isLogin: '' }],
+    [{ to: 'informationDetail', args: '%7B%22id%22:%22a%2Cb%22%7D' }, { state: 'informationDetail', params: { id: 'a%2Cb' }, isLogin: '' }],
+    // JSON encoded as one component reads as JSON only with every escape decoded.
+    [{ to: 'informationDetail', args: '%7B%22id%22%3A%221%22%2C%22n%22%3A3%7D' }, { state: 'informationDetail', params: { id: '1', n: 3 }, isLogin: '' }],
+    [{ to: 'tab-search-results', params: '%7B%22splCode%22%3A%2201%22%7D' }, { state: 'tab-search-results', params: { params: '{"splCode":"01"}' }, isLogin: '' }],
+    [{ to: 'informationDetail', args: '%7B%22id%22%3A%221%22' }, null],
+    [{ to: 'informationDetail', args: '%5B1%2C2%5D' }, null],
+    [{ to: 'informationDetail', params: '%E0%A4%A' }, null],
+  ])('%j', (keys, target) => {
+    expect(parseStartTarget(keys, declared, 'startAddress')).toEqual(target);
   });
 });

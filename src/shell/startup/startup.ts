@@ -308,7 +308,7 @@ export function createStartup(deps: StartupDeps) {
       if (!isDeclaredState(to)) return null;
       return () => void nav.go(to, { ids: param('ids'), code });
     }
-    const target = parseStartTarget({ to, params, args, isLogin: param('isLogin') }, isDeclaredState, 'uri');
+    const target = parseStartTarget({ to, params, args, isLogin: param('isLogin') }, isDeclaredState, 'startAddress');
     if (!target || !findState(target.state)) return null;
     return () => void goStateOrLogin(target.state, target.params, target.isLogin);
   }
