@@ -152,7 +152,7 @@ describe('quantity dialog updateShoppingCarQty', () => {
   ])('sub-title with %s', (_name, fields, subTitle) => {
     const g = goods(fields);
     GoodsDetailServ.updateShoppingCarQty(g, 'qty1', screen());
-    expect(lastDialog().request).toMatchObject({ title: '农夫山泉饮用天然水', subTitle });
+    expect(lastDialog().request).toMatchObject({ title: '农夫山泉饮用天然水', subTitle, buttons: [{ text: '取消' }, { text: '确定', type: 'positive' }] });
   });
 
   it('opens on the amount to add in mode "qty1" and on the listed quantity in mode "qty"', () => {
@@ -435,11 +435,11 @@ describe('marks and footer totals loadShoppingCart', () => {
     expect([g.qty, g.checked, s.qty, s.money]).toEqual([24, false, 0, 0]);
   });
 
-  it('gives 0 totals for an empty order list', async () => {
+  it.each([[[]], [null]])('gives 0 totals for an empty order list (groups %j)', async (data) => {
     const s = screen();
     Object.assign(s, { qty: 4, money: 10, money1: 12 });
     GoodsDetailServ.loadShoppingCart([], s);
-    only(CART).reply(200, { code: 0, records: 0, data: [], currentOrder: '0' });
+    only(CART).reply(200, { code: 0, records: 0, data, currentOrder: '0' });
     await settle();
     expect([s.qty, s.money, s.money1, s.currentOrder]).toEqual([0, 0, 0, '0']);
   });
@@ -498,7 +498,11 @@ describe('arrival notice addArrivalNotice', () => {
     const s = screen();
     GoodsDetailServ.addArrivalNotice(goods(), s);
     expect([s.hasWxUserId, s.arrivalNotice]).toEqual([offered, { type }]);
-    expect(lastDialog().request).toMatchObject({ title: '到货通知您', subTitle: '农夫山泉饮用天然水' });
+    expect(lastDialog().request).toMatchObject({
+      title: '到货通知您',
+      subTitle: '农夫山泉饮用天然水',
+      buttons: [{ text: '取消' }, { text: '确定', type: 'positive' }],
+    });
   });
 
   // check reply, save reply (undefined: nothing saved), dialog open afterwards, toasts

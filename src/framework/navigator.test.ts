@@ -22,7 +22,8 @@ function setup() {
         v.ctx.onDestroy(() => destroyed.push(name));
       }
     },
-    transition: async (run) => void slides.push(`${run.direction} ${run.entering.state.name}`),
+    transition: async (run) =>
+      void slides.push(`${run.direction} ${run.entering.state.name}${run.frameEntering ? ' +frame' : ''}${run.frameLeaving ? ' -frame' : ''}`),
     setAddress: (url) => log.push(`address ${url}`),
     onError: (err) => {
       throw err;
@@ -30,11 +31,12 @@ function setup() {
   });
   /**
    * The screens a user sees, as the page shows them: a top-level view when it is active, a slot's view
-   * only while its own view and the frame around it are both shown.
+   * only while its own view and the frame around it (built, with its component) are both shown.
    */
+  const frameShown = () => nav.frame.created && nav.frame.component !== null && nav.frame.active;
   const shown = () =>
     nav.views
-      .filter((v) => v.active && (v.container === 'root' || nav.frame.active))
+      .filter((v) => v.active && (v.container === 'root' || frameShown()))
       .map((v) => v.ctx.stateName + (v.params.id ? `#${v.params.id}` : ''));
   return { nav, log, destroyed, slides, shown, on: () => nav.current.name };
 }
@@ -101,13 +103,19 @@ describe('histories', () => {
     expect(on()).toBe('tab.order');
   });
 
-  it('going to a view already in the history goes back to it', async () => {
+  it('going to a view already in the history goes back to it, whatever the order of its parameters', async () => {
     const { nav } = setup();
     await nav.go('tab.first');
-    await nav.go('detail', { id: 1 });
+    await nav.go('detail', { id: 1, from: 'x' });
     await nav.go('detail', { id: 2 });
-    await nav.go('detail', { id: 1 });
-    expect(nav.rootStates()).toEqual(['tab', 'detail']);
+    await nav.go('detail', { from: 'x', id: 1 });
+    expect([nav.rootStates(), nav.current.params]).toEqual([['tab', 'detail'], { id: '1', from: 'x' }]);
+    // Also the first view of a start on a top-level screen.
+    const started = setup().nav;
+    await started.go('detail', { id: 1 });
+    await started.go('detail', { id: 2 });
+    await started.go('detail', { id: 1 });
+    expect(started.rootStates()).toEqual(['detail']);
   });
 
   it('opens a state as a new history root, clears the history, and refuses unknown states', async () => {
@@ -127,8 +135,18 @@ describe('histories', () => {
 
   it('mirrors the current view in the address, parameters encoded', async () => {
     const { nav, log } = setup();
-    await nav.go('detail', { id: 'a/b,c', extra: 'x y' });
-    expect(log.filter((l) => l.startsWith('address'))).toEqual(['address /detail/a%2Fb%2Cc?extra=x%20y']);
+    await nav.go('detail', { id: 'a/b,c', extra: 'x y', more: '&' });
+    expect(log.filter((l) => l.startsWith('address'))).toEqual(['address /detail/a%2Fb%2Cc?extra=x%20y&more=%26']);
+  });
+
+  it('hands a screen its parameters as texts, frozen, without the absent ones', async () => {
+    const { nav } = setup();
+    expect(await nav.go('detail', { id: 7, extra: { a: 1 }, flag: true, none: null, missing: undefined })).toBe(true);
+    const texts = { id: '7', extra: '{"a":1}', flag: 'true' };
+    const view = nav.views.find((v) => v.ctx.stateName === 'detail')!;
+    expect([nav.current.params, view.ctx.params, Object.isFrozen(view.ctx.params)]).toEqual([texts, texts, true]);
+    expect(await nav.go('tab.first')).toBe(true);
+    expect(await nav.back()).toBe(true);
   });
 });
 
@@ -147,10 +165,13 @@ describe('what is shown', () => {
       [() => nav.go('tab.order'), ['tab.order'], true, 'tab-order'],
       [() => nav.selectTab('tab-item', 'tab.item'), ['tab.itemSub#4'], true, 'tab-item'],
     ];
-    for (const [step, screens, frameShown, slot] of steps) {
+    const frames = new Set<unknown>();
+    for (const [step, screens, withFrame, slot] of steps) {
       await step();
-      expect([shown(), nav.frame.active, nav.current.slot]).toEqual([screens, frameShown, slot]);
+      expect([shown(), nav.frame.active, nav.current.slot]).toEqual([screens, withFrame, slot]);
+      frames.add(nav.frame.ctx);
     }
+    expect(frames.size).toBe(1); // the frame is built once, with its controller
     // The views left are kept, hidden, for when they come back.
     expect(nav.views.filter((v) => !v.active).map((v) => v.ctx.stateName).sort()).toEqual(['tab.first', 'tab.item', 'tab.order']);
   });
@@ -190,6 +211,38 @@ describe('what is shown', () => {
     expect(shown()).toEqual(['tab.firstMore']);
   });
 
+  it('keeps the screen on show when its own state opens as a new root', async () => {
+    const { nav, destroyed, shown } = setup();
+    await nav.go('tab.first');
+    await nav.go('tab.firstMore');
+    await nav.go('tab.firstMore', null, { root: true });
+    expect([shown(), nav.slotStates('tab-first'), nav.current.canGoBack, destroyed]).toEqual([['tab.firstMore'], ['tab.firstMore'], false, ['tab.first']]);
+  });
+
+  it('forgets the other tabs\' histories when the history is cleared on a tab', async () => {
+    const { nav, shown } = setup();
+    await nav.go('tab.item');
+    await nav.go('tab.itemSub', { id: 1 });
+    await nav.selectTab('tab-first', 'tab.first');
+    await nav.go('tab.firstMore');
+    nav.clearHistory();
+    expect([nav.slotStates('tab-first'), nav.slotStates('tab-item'), nav.current.canGoBack]).toEqual([['tab.firstMore'], [], false]);
+    await nav.selectTab('tab-item', 'tab.item');
+    expect(shown()).toEqual(['tab.item']);
+  });
+
+  it('drops every view but the one on show when the cache is cleared; a screen come back to is built anew', async () => {
+    const { nav, log, destroyed, shown } = setup();
+    await nav.go('tab.first');
+    await nav.go('tab.item');
+    await nav.go('detail', { id: 1 });
+    nav.clearCache();
+    expect([nav.views.map((v) => v.ctx.stateName), destroyed.sort()]).toEqual([['detail'], ['tab.first', 'tab.item']]);
+    log.length = 0;
+    await nav.back();
+    expect([shown(), log.includes('loaded tab.item')]).toEqual([['tab.item'], true]);
+  });
+
   it('slides a new screen in, a screen left by back out, and nothing on a tab switch', async () => {
     const { nav, slides } = setup();
     await nav.go('tab.first');
@@ -199,15 +252,30 @@ describe('what is shown', () => {
     await nav.back();
     await nav.back();
     await nav.selectTab('tab-first', 'tab.first');
+    await nav.go('detail', { id: 3 });
+    await nav.go('tab.first'); // "首页" from a top-level screen: back to the view it covers
     expect(slides).toEqual([
-      'none tab.first',
+      'none tab.first +frame',
       'swap tab.item',
       'forward tab.itemSub',
-      'forward detail',
-      'back tab.itemSub',
+      'forward detail -frame',
+      'back tab.itemSub +frame',
       'back tab.item',
       'swap tab.first',
+      'forward detail -frame',
+      'back tab.first +frame',
     ]);
+  });
+
+  it('starting on a top-level screen builds no frame until a tab opens, then slides it in', async () => {
+    const { nav, slides, shown } = setup();
+    await nav.go('detail', { id: 1 });
+    expect([nav.frame.created, shown()]).toEqual([false, ['detail#1']]);
+    await nav.go('tab.first');
+    expect([nav.frame.created, shown(), slides]).toEqual([true, ['tab.first'], ['none detail', 'forward tab.first +frame']]);
+    expect(nav.rootStates()).toEqual(['detail', 'tab']);
+    await nav.back();
+    expect(shown()).toEqual(['detail#1']);
   });
 });
 
@@ -225,6 +293,19 @@ describe('view cache', () => {
     expect(nav.current.name).toBe('tab.first');
     expect(log).toContain('loaded tab.first');
     expect(nav.views.map((v) => v.state.name)).toEqual(['tab.first']); // views left behind are gone
+  });
+
+  it('makes room by dropping the view shown longest ago, not the one built first', async () => {
+    const { nav, destroyed } = setup();
+    await nav.go('tab.first');
+    await nav.go('tab.item');
+    await nav.go('tab.order');
+    await nav.selectTab('tab-first', 'tab.first'); // the home view, shown again
+    await nav.go('detail', { id: 1 });
+    await nav.go('detail', { id: 2 });
+    expect(destroyed).toEqual([]);
+    await nav.go('detail', { id: 3 });
+    expect(destroyed).toEqual(['tab.item']);
   });
 
   it('builds a state that opts out of the cache anew on every entry', async () => {
@@ -260,6 +341,16 @@ describe('view events', () => {
       'enter tab.first (cached)',
       'leave tab.item (cached)',
     ]);
+  });
+
+  it('lets a view left by going back take its leave before it goes', async () => {
+    const { nav, log, destroyed } = setup();
+    await nav.go('tab.first');
+    await nav.go('detail', { id: 1 });
+    log.length = 0;
+    await nav.back();
+    expect(log.filter((l) => l.includes('detail#1')).map((l) => l.split(' ')[0])).toEqual(['beforeLeave', 'leave']);
+    expect(destroyed).toEqual(['detail#1']);
   });
 
   it('sends "updateShoppingCount" on every entry of the order tab, before it shows', async () => {

@@ -55,6 +55,18 @@ describe('paged list', () => {
     expect(s.asked).toHaveLength(2);
   });
 
+  it('without a total, goes on after a full page and stops at a short one', () => {
+    const s = server();
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    list.refresh();
+    s.asked[0].answer({ code: 0, data: [1, 2] });
+    expect(list.finished).toBe(false);
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    s.asked[1].answer({ code: 0, data: [3], total: null });
+    expect([list.items, list.finished]).toEqual([[1, 2, 3], true]);
+  });
+
   it('stops at an empty page even when the total says more', () => {
     const s = server();
     const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
@@ -76,7 +88,11 @@ describe('paged list', () => {
       s.asked[1].answer(failure);
       expect([list.items, list.page, list.failed, list.loading]).toEqual([[1, 2], 1, true, false]);
       expect(failures).toHaveLength(failure === 'silenced' ? 0 : 1); // the central message is enough
-      list.loadMore(); // the list scrolled again by itself: no request, no loop
+      // The list scrolled again by itself: no request, no loop, and the spinner Vant's list raised goes,
+      // so that the error text shows instead.
+      list.loading = true;
+      list.loadMore();
+      expect(list.loading).toBe(false);
       vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
       expect(s.asked).toHaveLength(2);
       list.retry();

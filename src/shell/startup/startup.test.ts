@@ -156,6 +156,28 @@ describe('start address', () => {
   });
 });
 
+describe('client kind', () => {
+  const SIGN = () => `${Global.Server.baseUrl}/weixin/mp/jsSign`;
+
+  // kind, the signature's reply, the version text, WeChat configured
+  it.each<[StartupDeps['kind'], unknown, string, boolean]>([
+    ['browser', { code: 0, data: {} }, 'webapp', false],
+    // The phone app's version comes with the device bridge, later.
+    ['app', { code: 0, data: {} }, '', false],
+    ['wechat', { code: 0, data: { appId: 'wx1' } }, 'weixin', true],
+    ['wechat', { code: 1, message: '签名失败' }, 'weixin', false],
+    ['wechat', { status: 500, body: '' }, 'weixin', false],
+  ])('%s, signature %j: version %j, configured %s', async (kind, reply, version, configured) => {
+    const { deps, done } = start('', { kind, stored: { mirvoSpAreaCode: 'SH01' }, replies: { [SIGN()]: reply } });
+    await done;
+    await tick();
+    expect(Global.Server.version).toBe(version);
+    expect(server.to(SIGN())).toHaveLength(kind === 'wechat' ? 1 : 0);
+    expect(vi.mocked(deps.configureWeChat).mock.calls).toEqual(configured ? [[{ appId: 'wx1' }]] : []);
+    expect(opened).toEqual(['tab.first']);
+  });
+});
+
 describe('token refresh', () => {
   it('signs the store in: login record, tokens stored anew, supply area, brand grades', async () => {
     const { store, done } = start('', {
@@ -319,6 +341,41 @@ describe('first screen', () => {
     expect(opened).toEqual(['tab.first']);
   });
 
+  it.each<[string, unknown]>([
+    ['another code', { code: 1, data: [{ code: 'SH01', descr: '上海' }] }],
+    ['an empty list', { code: 0, data: [] }],
+    ['a list of no records', { code: 0, data: ['SH01'] }],
+    ['a failed request', { status: 500, body: '' }],
+  ])('keeps the supply area empty on %s, and still asks for the start page', async (_name, reply) => {
+    const { done } = start('', { located: { city: '上海市' }, replies: { '/supplyArea': reply } });
+    await done;
+    await tick();
+    expect([Global.User.Address.supplyArea, Global.User.Address.city]).toEqual(['', '上海市']);
+    expect(server.to('/storeStartPage')[0].query).toMatchObject({ spAreaCode: '' });
+    expect(opened).toEqual(['tab.first']);
+  });
+
+  it('in WeChat\'s browser takes a located result without its parts as empty texts', async () => {
+    const { done } = start('', { kind: 'wechat', weChatPosition: { latitude: 1, longitude: 2 }, replies: { '/wechat/getTencentLocation': { code: 0, data: { result: {} } } } });
+    await done;
+    await tick();
+    expect(Global.User.Address).toMatchObject({ adress: '', province: '', city: '', district: '', cityCode: '' });
+    expect(server.to('/supplyArea')[0].query).toEqual({ city: '' });
+    expect(opened).toEqual(['tab.first']);
+  });
+
+  it.each([
+    ['a remembered text', '"v3"', 'v3'],
+    ['a remembered number', '7', '7'],
+    ['a remembered record', '{"v":3}', '0'],
+    ['text that is no JSON', 'v3', '0'],
+  ])('asks for the start page with %s as its version', async (_name, stored, sent) => {
+    const { done } = start('', { stored: { mirvoSpAreaCode: 'SH01', mirvoStoreStartPageVersion: stored } });
+    await done;
+    await tick();
+    expect(server.to('/storeStartPage')[0].query).toMatchObject({ version: sent });
+  });
+
   it('opens the slides and remembers the page; the same page once only', async () => {
     const first = start('', { stored: { mirvoSpAreaCode: 'SH01' }, replies: { '/storeStartPage': { code: 0, data: PAGE } } });
     await first.done;
@@ -406,7 +463,7 @@ describe('low-stock multiplier', () => {
     ['an empty text', { code: 0, data: '' }, 20],
     ['text that is no number', { code: 0, data: 'many' }, 20],
     ['a failed request', { status: 500, body: '' }, 20],
-  ])('takes the server\'s value at start: %s gives %i', async (_name, reply, value) => {
+  ])('takes the server\'s value at start: %s', async (_name, reply, value) => {
     const { done } = start('', { replies: { [STOCK_WARN]: reply } });
     await done;
     await tick();
