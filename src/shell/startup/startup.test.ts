@@ -432,6 +432,17 @@ describe('first screen', () => {
     expect(opened).toEqual(['tab.portal']); // the fallback was stopped
   });
 
+  it('opens nothing more when the question fails after the fallback has opened home', async () => {
+    vi.spyOn(Global.popup, 'alert').mockImplementation(() => ({ close: () => undefined, closed: true }));
+    const { done } = start('', { stored: { mirvoSpAreaCode: 'SH01' }, replies: { '/storeStartPage': undefined } });
+    await done;
+    await vi.advanceTimersByTimeAsync(START_FALLBACK_MS);
+    nav.current.name = 'tab.item'; // the store has gone on to another screen
+    server.to('/storeStartPage')[0].reply(200, { code: 100010, message: '登录已过期' });
+    await tick();
+    expect(opened).toEqual(['tab.first']);
+  });
+
   it('leaves the offline page in place when the slides answer late, and does not count them as shown', async () => {
     const { store, done } = start('', { stored: { mirvoSpAreaCode: 'SH01' }, replies: { '/storeStartPage': undefined } });
     await done;

@@ -102,6 +102,8 @@ export function createStartup(deps: StartupDeps) {
   let address = deps.address;
   const param = (name: string) => getParameter(name, address);
   let fallback: ReturnType<typeof setTimeout> | null = null;
+  // The fallback opened the home screen: a failure that ends the start-page question later opens nothing.
+  let fellBack = false;
 
   /**
    * No screen replaces the offline page: it stays until the connection is back. Decided once the
@@ -277,7 +279,7 @@ export function createStartup(deps: StartupDeps) {
         decided = true;
       })
       .always(() => {
-        if (decided) return;
+        if (decided || fellBack) return;
         stopFallback();
         openHome();
       });
@@ -288,6 +290,7 @@ export function createStartup(deps: StartupDeps) {
     nav.prefetch(homeState());
     fallback = setTimeout(() => {
       fallback = null;
+      fellBack = true;
       openHome();
     }, START_FALLBACK_MS);
     deps.whenPlatformReady(() => {
