@@ -239,14 +239,13 @@ export function qtyDialogSubTitle(goods: GoodsRecord): string {
 }
 
 /**
- * The dialog's test of a value, in order; the error text of the first that fails, or null. In mode
- * "qty1" the value is added to what is already listed, so the cap counts both (as the stepper does).
+ * The dialog's test of a value, in order; the error text of the first that fails, or null. The cap is
+ * held against the value alone in both modes (the stepper, unlike the dialog, counts what is listed).
  */
-export function qtyDialogError(goods: GoodsRecord, mode: QtyMode, value: number | null): string | null {
+export function qtyDialogError(goods: GoodsRecord, value: number | null): string | null {
   if (value === null || value <= 0) return TEXT.tipPositive;
   const cap = promCapOf(goods);
-  const listed = mode === 'qty1' ? numberOf(goods.qty) : 0;
-  if (cap !== null && value + listed > cap) return TEXT.tipCap;
+  if (cap !== null && value > cap) return TEXT.tipCap;
   const stock = stockOf(goods);
   if (value > stock) return tipStock(stock, unitOf(goods));
   if (value % itemSizeOf(goods) !== 0) return TEXT.tipMultiple;
@@ -284,7 +283,6 @@ function sendLineUpdate(goods: GoodsRecord, screen: GoodsScreen, value: number, 
 function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsScreen, reload?: Reload | null): DialogHandle {
   const size = itemSizeOf(goods);
   const cap = promCapOf(goods);
-  const listedForCap = () => (mode === 'qty1' ? numberOf(goods.qty) : 0);
   const model: QtyDialogScope['shoppingCartQtyModel'] = {
     shoppingCarQty: 0,
     itemSize: goods.itemSize,
@@ -305,7 +303,8 @@ function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsSc
   };
   screen.addQty = () => {
     const value = current();
-    if (cap !== null && value + listedForCap() + size > cap) {
+    // "+" has no stock test: "确定" tells the store how much is left.
+    if (cap !== null && value + size > cap) {
       Global.popup.showToast(TEXT.capRefused);
       return;
     }
@@ -325,7 +324,7 @@ function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsSc
         type: 'positive',
         onTap: (tap) => {
           const value = parseWholeQty(shown().shoppingCarQty);
-          const error = qtyDialogError(goods, mode, value);
+          const error = qtyDialogError(goods, value);
           if (error !== null || value === null) {
             tap.preventDefault();
             screen.errorTip = error ?? TEXT.tipPositive;
