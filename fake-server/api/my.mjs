@@ -65,7 +65,7 @@ function pointsOf(db, account) {
 }
 
 /** Moves the store's balance by `yuan` and writes the movement. */
-function moveFund(db, account, yuan, bussiSubject, bussiSubjectDescr) {
+export function moveFund(db, account, yuan, bussiSubject, bussiSubjectDescr) {
   let row = oneOf(db.my.accountFunds, account);
   if (!row) {
     row = { storeCode: storeCodeOf(account), fund: 0 };

@@ -19,6 +19,9 @@ async function call(method, path, { body, token = STORE_1 } = {}) {
 }
 
 const get = (path, opts) => call('GET', path, opts);
+
+/** The orders the server holds for one store. */
+const ordersOf = (storeCode) => server.db.salesInvoices.filter((o) => o.storeCode === storeCode);
 const post = (path, body, opts) => call('POST', path, { ...opts, body });
 
 /** The order list as the store sees it: group code → "itcode×qty" of each line (selected lines marked "*"). */
@@ -167,7 +170,7 @@ describe('submit', () => {
     const joined = await submit(platform({ payType: 2 }));
     expect(joined.data.map((o) => o.no)).toEqual([first.no]);
     expect(joined.data[0].amount).toBe(751.4 + 127.2);
-    expect(server.db.salesInvoices.filter((o) => o.type === '2')).toHaveLength(1);
+    expect(ordersOf('ST0001').filter((o) => o.type === '2')).toHaveLength(1);
   });
 
   it('creates one order per supplier group, paid online, with the group’s delivery fee', async () => {
@@ -189,7 +192,7 @@ describe('submit', () => {
     const before = await listed();
     expect((await submit(body)).code).toBe(code);
     expect(await listed()).toEqual(before);
-    expect(server.db.salesInvoices).toHaveLength(1);
+    expect(ordersOf('ST0001')).toHaveLength(1);
   });
 
   it.each([
@@ -227,7 +230,7 @@ describe('submit', () => {
   ])('refuses %s', async (_name, couponIds) => {
     arrangeCoupons();
     expect((await submit(platform({ couponIds }))).code).toBe(5);
-    expect(server.db.salesInvoices).toHaveLength(1);
+    expect(ordersOf('ST0001')).toHaveLength(1);
   });
 });
 
