@@ -10,12 +10,16 @@ export interface WriteGuard {
   take(): boolean;
   /** Lets go without a request (the confirm was declined). */
   release(): void;
-  /** Sends the request under the guard already taken, and lets go when it has ended. */
+  /**
+   * Sends the request under the guard already taken, and lets go when it has ended. While one request is on
+   * its way a second is not sent (a confirm answered twice): null.
+   */
   send<T>(request: () => Pending<T>): Pending<T> | null;
 }
 
 export function createWriteGuard(): WriteGuard {
   let busy = false;
+  let sending = false;
   const guard: WriteGuard = {
     get busy() {
       return busy;
@@ -26,22 +30,28 @@ export function createWriteGuard(): WriteGuard {
       return true;
     },
     release() {
-      busy = false;
+      if (!sending) busy = false;
     },
     send(request) {
+      if (sending) return null;
       busy = true;
+      sending = true;
+      const done = () => {
+        sending = false;
+        busy = false;
+      };
       let pending;
       try {
         pending = request();
       } catch (err) {
-        busy = false;
+        done();
         throw err;
       }
       if (!pending) {
-        busy = false;
+        done();
         return null;
       }
-      return pending.always(() => guard.release());
+      return pending.always(done);
     },
   };
   return guard;

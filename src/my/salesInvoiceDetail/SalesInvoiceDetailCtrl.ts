@@ -58,7 +58,8 @@ export function detailFooter(order: SalesInvoice): DetailFooter {
       kind: 'open',
       count: lines,
       total: '¥' + fenGrouped(goods - savingFen),
-      saving: hasSaving ? '¥' + yuanGroupedMilli(savingFen / 100) : '',
+      // The saving of an order still open keeps up to three decimals, so it is summed as sent.
+      saving: hasSaving ? '¥' + yuanGroupedMilli(numberOf(order.couponAmount) + numberOf(order.cashBack)) : '',
     };
   }
   const payable = goods - toFen(order.retAmount);
