@@ -20,6 +20,16 @@ export default [
     },
   },
   {
+    // Platform modules serve the rest of the app and know none of it: what they need of the shell is handed in.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/shell/*', '@/catalogue/*', '@/portal/*', '@/my/*', '@/order/*', '@/parcel/*'], message: 'A platform module imports no area of the app.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     ...js.configs.recommended,
     languageOptions: { globals: { ...globals.node }, sourceType: 'module', ecmaVersion: 2023 },

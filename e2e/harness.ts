@@ -37,6 +37,8 @@ export interface OpenAppOptions {
   privacyConsent?: boolean;
   /** Script run in the page before the app's own (a fake of a platform global, say). */
   initScript?: string;
+  /** Every host but the fake server is unreachable, as on a machine without internet access. */
+  outsideUnreachable?: boolean;
 }
 
 export interface App {
@@ -48,6 +50,10 @@ export interface App {
   url: string;
   /** Messages of uncaught errors in the page. */
   errors: string[];
+  /** Requests that failed (no answer, or an HTTP status of 400 or above), as "status address". */
+  failedRequests: string[];
+  /** What the page's Content-Security-Policy blocked, as the browser reported it. */
+  blockedByPolicy: string[];
   close(): Promise<void>;
 }
 
@@ -107,9 +113,25 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   const storage = { ...(options.privacyConsent ? {} : { privacyAgreement: 'true' }), ...options.storage };
   if (Object.keys(storage).length > 0) await context.addInitScript(seedStorage, storage);
   if (options.initScript) await context.addInitScript({ content: options.initScript });
+  const origin = new URL(server.url).origin;
+  if (options.outsideUnreachable) {
+    await context.route(
+      (url) => url.origin !== origin && (url.protocol === 'http:' || url.protocol === 'https:'),
+      (route) => route.abort('internetdisconnected'),
+    );
+  }
   const page = await context.newPage();
   const errors: string[] = [];
+  const failedRequests: string[] = [];
+  const blockedByPolicy: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  page.on('requestfailed', (request) => failedRequests.push(`${request.failure()?.errorText ?? 'failed'} ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) blockedByPolicy.push(message.text());
+  });
 
   if (!options.startPage) server.control.fault({ path: '/storeStartPage', code: 0, data: null });
   const url = appAddress(server.url, options.query);
@@ -120,6 +142,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     control: server.control,
     url,
     errors,
+    failedRequests,
+    blockedByPolicy,
     close: async () => {
       openApps.delete(app);
       await context.close();

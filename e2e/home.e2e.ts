@@ -37,7 +37,7 @@ describe('the home screen', () => {
 
     // "登录" of a goods cell: the sign-in, then back to the home with prices and recommendations.
     await home(page).locator('.portal-goods__login').first().click();
-    // Typed once the sign-in has slid in: its entry clears the password field.
+    // Typed once the sign-in has slid in.
     const login = page.locator('.nav-view[data-state="login"]:not([class*="nav-in-"])');
     await login.waitFor({ state: 'visible' });
     await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
@@ -78,7 +78,7 @@ describe('the home screen', () => {
     await home(page).waitFor({ state: 'visible' });
     await home(page).locator('.portal-apps__entry', { hasText: '进货指南' }).click();
     await page.locator('.nav-view[data-state="appRoute"]').waitFor({ state: 'visible' });
-    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe('#/appRoute/进货指南,https://www.quenlo.com/guide/index.html');
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe(`#/appRoute/进货指南,${server.partnerUrl}/guide/index.html`);
     expect(errors).toEqual([]);
   });
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { openApp, testServer, type App } from './harness';
 
-// Store ST0004 of SH01 with twelve orders in every status, four returns and an empty order list.
-const ACCOUNT = { userName: '13600136004', password: 'hln136004', token: 'tok-store-4' };
+// Store ST0005 of SH01 with twelve orders in every status, four returns and an empty order list.
+const ACCOUNT = { userName: '13500135005', password: 'hln135005', token: 'tok-store-5' };
 const OPEN_ONLINE = 'SI2025122600001'; // platform, submitted, paid online ¥554
 const TOO_LATE = 'SI2025122400004'; // supplier's, submitted, which the supplier has taken
 const SUPPLIER_OPEN = 'SI2025122500003'; // supplier's, submitted, two lines
@@ -28,12 +28,12 @@ async function signIn(page: Page): Promise<void> {
   await login.getByRole('button', { name: '登录' }).click();
 }
 
-/** The my tab of ST0004, signed in through a start link. */
+/** The my tab of ST0005, signed in through a start link. */
 async function openMyTab(): Promise<App & { my: Locator }> {
   const app = await openApp({ query: 'to=tab.my&isLogin=1', storage });
   await signIn(app.page);
   const my = view(app.page, 'tab.my');
-  await expect.poll(() => my.locator('[data-cash-id]').innerText()).toBe('CA2021000401');
+  await expect.poll(() => my.locator('[data-cash-id]').innerText()).toBe('CA2021000501');
   return { ...app, my };
 }
 
@@ -67,7 +67,7 @@ describe('the my tab', () => {
 
     await my.locator('[data-tile="favorites"]').click();
     await signIn(page);
-    await expect.poll(() => my.locator('[data-cash-id]').innerText()).toBe('CA2021000401');
+    await expect.poll(() => my.locator('[data-cash-id]').innerText()).toBe('CA2021000501');
     expect(await view(page, 'favorites').count()).toBe(0);
     await expect.poll(() => my.locator('[data-grade-name]').innerText()).toBe('银牌会员');
     expect(await my.locator('[data-grade-badge]').getAttribute('src')).toBe('img/gold_03.png');
@@ -258,7 +258,7 @@ describe('my orders', () => {
     expect(requestsTo(app, 'PUT', '/mySalesReturn')).toHaveLength(1);
   });
 
-  it('changes a line and hands the change to the confirmation with its parameters', async () => {
+  it('changes a line and checks out: the confirmation in edit mode sends the changed lines once', async () => {
     const app = await openOrders('0');
     const { page, orders } = app;
     await card(orders, SUPPLIER_OPEN).locator('[data-action="change"]').click();
@@ -268,8 +268,19 @@ describe('my orders', () => {
     await change.locator('[data-line]').first().locator('[data-less]').click();
     await expect.poll(() => change.locator('[data-sum]').innerText()).toBe('¥540.00');
     await change.locator('[data-checkout]').dblclick();
-    await view(page, 'orderConfirm').waitFor({ state: 'visible' });
+    const confirm = view(page, 'orderConfirm');
+    await confirm.waitFor({ state: 'visible' });
+    // The sum, the pay type and the delivery fee of the change, as handed over.
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/orderConfirm/540,1,,1,0,20');
+    await confirm.locator('[data-commit]').dblclick();
+    await view(page, 'tab-success-order').waitFor({ state: 'visible' });
+    const sent = requestsTo(app, 'PUT', `/mySalesInvoice/${SUPPLIER_OPEN}`);
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as { amount: number; salesInvoiceDetailList: { itcode: string; qty: number }[] };
+    expect([body.amount, body.salesInvoiceDetailList.map((l) => `${l.itcode}×${l.qty}`)]).toEqual([540, ['IT0001×9', 'IT0002×4']]);
+    const order = (await ask(`/mySalesInvoice/${SUPPLIER_OPEN}`)).data as { salesInvoiceDetailList: { qty: number }[] };
+    expect(order.salesInvoiceDetailList.map((l) => l.qty)).toEqual([9, 4]);
+    expect(app.errors).toEqual([]);
   });
 
   it('shows an order with its totals and the coupons it used', async () => {

@@ -61,6 +61,7 @@ describe('signing in', () => {
     await detail.locator('.van-nav-bar__left').click();
     await page.locator('.nav-view[data-state="tab.my"]').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => location.hash)).toBe('#/tab/my');
+    expect(await page.locator('.nav-view[data-state="login"]').count()).toBe(0);
   });
 });
 

@@ -93,6 +93,7 @@ describe('the supplier shop', () => {
     const company = view(page, 'tab-supplier-detail');
     await expect.poll(() => company.locator('[data-field="descr"]').innerText()).toBe('沪东副食品批发商行');
     expect(await company.locator('[data-tel]').getAttribute('href')).toBe('tel:13611112222');
+    expect(await company.locator('[data-contact-label]').innerText()).toBe('联  系  人：');
     await expect.poll(() => company.locator('[data-followers]').innerText()).toBe('被35家站点关注');
     expect(await company.locator('[data-item-qtys]').innerText()).toMatch(/^在供商品品项数（\d+）$/);
     expect(await company.locator('[data-favorite]').innerText()).toBe('已收藏');

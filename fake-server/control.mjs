@@ -1,19 +1,21 @@
 // What tests steer: fault rules that change how a path answers, and the log of requests received.
 //
-// A fault rule: { method?, path, status?, code?, message?, data?, delay?, malformed?, drop?, times? }
+// A fault rule: { method?, path, status?, code?, message?, data?, delay?, malformed?, drop?, after?, times? }
 // - path: the request path without query, written with or without "/v0.4"; a trailing "*" matches every
 //   path that starts with what stands before it ("*" alone matches all). Files of the app can be faulted too.
 // - method: only requests of this method (any case); every method when absent.
 // - delay (ms): waits before the answer, the real one or the faulted one.
 // - drop: destroys the connection without a reply.
 // - malformed: answers 200 with a body that is not JSON.
+// - after: with drop or malformed, the real handler runs first (an order goes in, a balance moves) and only
+//   its reply is lost or garbled on the way back.
 // - status: answers that HTTP status with the envelope { code: code ?? status, message, data }.
 // - code / message / data without status: answers 200 with that envelope (code 0 when only data is given).
 // - times: applies to that many requests, then the rule is gone; without it the rule stays until cleared.
 // The first rule that matches a request is the one applied; a rule with only a delay passes the real answer.
 
 const API_PREFIX = '/v0.4';
-const RULE_FIELDS = new Set(['method', 'path', 'status', 'code', 'message', 'data', 'delay', 'malformed', 'drop', 'times']);
+const RULE_FIELDS = new Set(['method', 'path', 'status', 'code', 'message', 'data', 'delay', 'malformed', 'drop', 'after', 'times']);
 
 /** A rule as given, checked; throws a TypeError naming what is wrong. */
 export function checkRule(rule) {
@@ -31,6 +33,9 @@ export function checkRule(rule) {
     }
   }
   if (rule.status !== undefined && (rule.status < 100 || rule.status > 599)) throw new TypeError('status is an HTTP status');
+  if (rule.after !== undefined && !(rule.after === true && (rule.drop || rule.malformed))) {
+    throw new TypeError('after goes with drop or malformed');
+  }
   return { ...rule, method: rule.method?.toUpperCase() };
 }
 

@@ -19,7 +19,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const server = await startFakeServer({ port, host: values.host, distDir: values.dist, quiet: values.quiet });
-console.log(`fake server at ${server.url}/  (API ${server.url}/v0.4)`);
+console.log(`fake server at ${server.url}/  (API ${server.url}/v0.4; partner site ${server.partnerUrl})`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -11,6 +11,8 @@ export interface FaultRule {
   delay?: number;
   malformed?: boolean;
   drop?: boolean;
+  /** With drop or malformed: the real handler runs first, only its reply is lost or garbled. */
+  after?: boolean;
   times?: number;
 }
 
@@ -34,6 +36,8 @@ export interface FakeServerControl {
 export interface FakeServer {
   url: string;
   port: number;
+  /** The stand-in partner site's origin (another port), which one app entry names. */
+  partnerUrl: string;
   control: FakeServerControl;
   db: Record<string, unknown>;
   close(): Promise<void>;
@@ -45,6 +49,8 @@ export interface FakeServerOptions {
   distDir?: string;
   fixturesDir?: string;
   quiet?: boolean;
+  /** Port of the partner site; 0 (default) takes a free one. */
+  partnerPort?: number;
 }
 
 export function startFakeServer(options?: FakeServerOptions): Promise<FakeServer>;

@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createControl } from './control.mjs';
+import { startPartnerSite } from './partner.mjs';
 import { accountByToken, createDb } from './db.mjs';
 import { CODE_OK, isReply } from './envelope.mjs';
 import { createRouter } from './router.mjs';
@@ -119,6 +120,7 @@ export async function startFakeServer({
   distDir = resolve(HERE, '..', 'dist'),
   fixturesDir = join(HERE, 'fixtures'),
   quiet = false,
+  partnerPort = 0,
 } = {}) {
   const { db, reset: resetDb } = createDb(fixturesDir);
   const steer = createControl();
@@ -126,6 +128,9 @@ export async function startFakeServer({
   // Paths under the server's bare root rather than the API base (the WeChat signature): `api.root.get(…)`.
   const rootRouter = createRouter();
   router.api.root = rootRouter.api;
+  // A partner's web site on an origin of its own; the sample data names it as `api.partnerOrigin`.
+  const partner = await startPartnerSite({ port: partnerPort, host });
+  router.api.partnerOrigin = partner.url;
   await loadAreas(router.api, db);
   const serveStatic = createStatic(distDir);
 
@@ -151,17 +156,17 @@ export async function startFakeServer({
     clearRequests: () => steer.clearRequests(),
   };
 
-  async function answerApi(req, res, path, ctx) {
+  async function answerApi(req, res, path, ctx, afterRule = null) {
     const apiPath = path.slice(API_PREFIX.length) || '/';
     const route = router.find(req.method, apiPath);
     if (!route) {
       sendJson(res, 404, { code: 404, message: '接口不存在', data: null });
       return;
     }
-    await answerRoute(req, res, path, route, ctx);
+    await answerRoute(req, res, path, route, ctx, afterRule);
   }
 
-  async function answerRoute(req, res, path, route, ctx) {
+  async function answerRoute(req, res, path, route, ctx, afterRule = null) {
     const token = tokenOf(req.headers.authorization);
     const handlerCtx = { ...ctx, params: route.params, token, account: accountByToken(db, token) };
     let result;
@@ -171,6 +176,14 @@ export async function startFakeServer({
     } catch (err) {
       if (!quiet) console.error(err);
       sendJson(res, 500, { code: 500, message: '服务器内部错误', data: null });
+      return;
+    }
+    if (afterRule?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (afterRule?.malformed) {
+      sendText(res, 200, MALFORMED_BODY, 'text/html; charset=utf-8');
       return;
     }
     if (isReply(result)) {
@@ -227,6 +240,12 @@ export async function startFakeServer({
     const rule = steer.takeFault(req.method, path);
     if (rule?.delay) await sleep(rule.delay);
     if (closing || res.destroyed) return;
+    const isApi = path === API_PREFIX || path.startsWith(API_PREFIX + '/');
+    if (rule?.after && isApi) {
+      // The real handler runs; only its reply is lost or garbled.
+      await answerApi(req, res, path, { query, body, headers: req.headers, rawBody }, rule);
+      return;
+    }
     if (rule?.drop) {
       req.socket.destroy();
       return;
@@ -237,7 +256,7 @@ export async function startFakeServer({
       else sendText(res, faulted.status, faulted.text, 'text/html; charset=utf-8');
       return;
     }
-    if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) {
+    if (isApi) {
       // `rawBody`: the bytes as received, for a handler that reads a multipart upload.
       await answerApi(req, res, path, { query, body, headers: req.headers, rawBody });
       return;
@@ -257,19 +276,26 @@ export async function startFakeServer({
     });
   });
 
-  await new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => {
-      server.off('error', fail);
-      done();
+  try {
+    await new Promise((done, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, () => {
+        server.off('error', fail);
+        done();
+      });
     });
-  });
+  } catch (err) {
+    await partner.close();
+    throw err;
+  }
   const actualPort = server.address().port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `http://${shownHost}:${actualPort}`,
     port: actualPort,
+    /** The partner site's origin. */
+    partnerUrl: partner.url,
     control,
     /** The live state, for tests that arrange a case the fixtures do not hold. */
     db,
@@ -280,10 +306,11 @@ export async function startFakeServer({
         wait.done();
       }
       waits.clear();
-      return new Promise((done) => {
+      const closed = new Promise((done) => {
         server.close(() => done());
         server.closeAllConnections();
       });
+      return Promise.all([closed, partner.close()]).then(() => undefined);
     },
   };
 }

@@ -75,6 +75,20 @@ describe('faults', () => {
     await expect(count()).rejects.toThrow();
   });
 
+  it.each([
+    ['drops', { drop: true }],
+    ['garbles', { malformed: true }],
+  ])('with `after` runs the real handler first, then %s its reply', async (_name, rule) => {
+    server.control.fault({ path: '/myShoppingCart/*', method: 'DELETE', after: true, times: 1, ...rule });
+    const removed = fetch(`${server.url}/v0.4/myShoppingCart/1`, { method: 'DELETE', headers: auth(STORE_1) }).then((r) => r.json());
+    await expect(removed).rejects.toThrow();
+    expect((await (await count()).json()).data).toBe(4);
+  });
+
+  it('refuses `after` without drop or malformed', () => {
+    expect(() => server.control.fault({ path: COUNT, after: true, status: 500 })).toThrow(/after/);
+  });
+
   it('delays the real answer, and a faulted one', async () => {
     server.control.fault({ path: COUNT, delay: 300, times: 1 });
     let start = Date.now();

@@ -3,6 +3,7 @@
 // them; like the real server, recommendation rows come with their supplier code as `splCode` or
 // `splcode`, some padded with blanks.
 import { fail, ok, requireAccount } from '../envelope.mjs';
+import { goodsPicture } from '../pictures.mjs';
 
 import { omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
 
@@ -26,7 +27,7 @@ export function itemAreaOf(db, ref) {
     spAreaCode: spAreaCode ?? supplier?.spAreaCode ?? '',
     delivType: String(delivType ?? item.delivType ?? DEFAULT_DELIV_TYPE),
     descr: item.descr,
-    imgUrl: item.imgUrl ?? '',
+    imgUrl: goodsPicture(db, item),
     brandCode: item.brandCode ?? '',
     cost: item.price,
     cashBack: item.cashBack ?? 0,

@@ -2,7 +2,7 @@
 // configurations, feedback, UnionPay QuickPass collections, the WeChat pay landing page's payment and the
 // server-kept texts (points rule, software-use agreement). Dates in the fixtures are given in days before
 // today, so that the sample data never grows old.
-import { fail, ok, requireAccount } from '../envelope.mjs';
+import { fail, ok, reply, requireAccount } from '../envelope.mjs';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_ROWS = 15;
@@ -11,6 +11,12 @@ const CONVERT_UNIT_YUAN = 10;
 const FILTER_DAYS = { showLastThreeMonths: 90, showLastSixMonths: 180, showAll: Infinity };
 const RECHARGE_PAY_TYPES = new Set(['6', '7', '16']);
 const H5_PAY_TYPE = '16';
+/** Top-up record states: not paid yet, paid but not yet credited, credited. */
+const RECHARGE_UNPAID = '01';
+const RECHARGE_PAID = '02';
+const RECHARGE_CREDITED = '00';
+/** The fake server's stand-in for WeChat's H5 payment page (there is no WeChat in a plain browser). */
+export const H5_PAY_PAGE = '/wxpay/mweb';
 
 const pad2 = (n) => String(n).padStart(2, '0');
 
@@ -56,7 +62,7 @@ export const storeCodeOf = (account) => String(account.Store?.code ?? '').trim()
 const ofStore = (rows, account) => (rows ?? []).filter((r) => sameCode(r.storeCode, storeCodeOf(account)));
 const oneOf = (rows, account) => ofStore(rows, account)[0];
 
-function fundOf(db, account) {
+export function fundOf(db, account) {
   return Number(oneOf(db.my.accountFunds, account)?.fund ?? 0);
 }
 
@@ -119,8 +125,10 @@ function nonce() {
   return Math.random().toString(36).slice(2, 18).padEnd(16, '0');
 }
 
-function prePayResult(pk, payType) {
+/** The payment parameters; an H5 top-up names the stand-in page on this server's own origin. */
+function prePayResult(pk, payType, host = '') {
   const prepayId = `wx${Date.now()}${pk}`;
+  const query = `pk=${encodeURIComponent(pk)}&prepay_id=${prepayId}`;
   return {
     mchId: '1488000001',
     prepayId,
@@ -128,7 +136,7 @@ function prePayResult(pk, payType) {
     timeStamp: String(Math.floor(Date.now() / 1000)),
     paySign: nonce().toUpperCase() + nonce().toUpperCase(),
     signType: 'MD5',
-    ...(payType === H5_PAY_TYPE ? { mwebUrl: `https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=${prepayId}` } : {}),
+    ...(payType === H5_PAY_TYPE ? { mwebUrl: `http://${host}${H5_PAY_PAGE}?${query}` } : {}),
   };
 }
 
@@ -159,22 +167,38 @@ export function register(api, db) {
     if (!isPositiveAmount(orderAmount)) return fail(40011, '充值金额不正确');
     if (!RECHARGE_PAY_TYPES.has(String(payType))) return fail(40012, '不支持的支付方式');
     const pk = `RC${String(db.my.onlineRecharges.length + 1).padStart(6, '0')}`;
-    db.my.onlineRecharges.push({ pk, storeCode: storeCodeOf(ctx.account), amount: Number(orderAmount), payType, clientType, polls: 0, status: '02' });
-    return ok({ pk }, { prePayResult: prePayResult(pk, String(payType)) });
+    // The app's and WeChat's own payments happen on the phone: their records count as paid at once. An H5
+    // top-up stays unpaid until its payment page has been opened.
+    const status = String(payType) === H5_PAY_TYPE ? RECHARGE_UNPAID : RECHARGE_PAID;
+    db.my.onlineRecharges.push({ pk, storeCode: storeCodeOf(ctx.account), amount: Number(orderAmount), payType, clientType, polls: 0, status });
+    return ok({ pk }, { prePayResult: prePayResult(pk, String(payType), ctx.headers?.host ?? '') });
   });
 
-  // The money "arrives" after a few polls, as it does once WeChat has told the server.
+  // A paid top-up is credited after a few polls, as it is once WeChat has told the server.
   api.get('/myOnlineRecharge/:pk', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
     const record = ofStore(db.my.onlineRecharges, ctx.account).find((r) => r.pk === ctx.params.pk);
     if (!record) return fail(40013, '充值记录不存在');
-    record.polls += 1;
-    if (record.status !== '00' && record.polls >= db.my.rechargeArrivesAfterPolls) {
-      record.status = '00';
-      moveFund(db, ctx.account, record.amount, '1', '在线充值');
+    if (record.status === RECHARGE_PAID) {
+      record.polls += 1;
+      if (record.polls >= db.my.rechargeArrivesAfterPolls) {
+        record.status = RECHARGE_CREDITED;
+        moveFund(db, ctx.account, record.amount, '1', '在线充值');
+      }
     }
     return ok({ pk: record.pk, status: record.status });
+  });
+
+  // WeChat's H5 payment page, as the hidden frame of the order confirmation loads it: opening it pays.
+  api.root.get(H5_PAY_PAGE, (ctx) => {
+    const record = db.my.onlineRecharges.find((r) => r.pk === String(ctx.query.pk ?? ''));
+    if (record && record.status === RECHARGE_UNPAID) {
+      record.status = RECHARGE_PAID;
+      record.polls = 0;
+    }
+    const text = record ? '微信支付（测试页）：已支付' : '微信支付（测试页）：无此支付';
+    return reply(200, `<!doctype html><meta charset="utf-8"><title>微信支付</title><p>${text}</p>`, 'text/html; charset=utf-8');
   });
 
   // The pay landing page pays orders named by `ids`; it is reached without a token.

@@ -106,3 +106,25 @@ describe('lists', () => {
     expect(profile.data).toMatchObject({ cashId: 'CA2019000101', totalFavDeal: 2, totalCouponDeal: 2, totalFund: 1280.5, totalCashIntegralTran: 35600 });
   });
 });
+
+describe('top-ups', () => {
+  const status = async (pk) => (await call('GET', `/myOnlineRecharge/${pk}`)).data.status;
+
+  it('an H5 top-up stays unpaid until its payment page opens, then is credited a few polls later', async () => {
+    const reply = await call('POST', '/myProfile/recharge', { body: { orderAmount: '88.50', payType: '16', clientType: '5' } });
+    const { pk } = reply.data;
+    const page = new URL(reply.prePayResult.mwebUrl);
+    expect(page.origin).toBe(server.url);
+    expect([await status(pk), await status(pk), await status(pk)]).toEqual(['01', '01', '01']);
+    const opened = await fetch(page);
+    expect(opened.headers.get('content-type')).toContain('text/html');
+    expect([await status(pk), await status(pk), await status(pk)]).toEqual(['02', '00', '00']);
+    expect((await call('GET', '/myProfile/accountFund')).data).toBe(1280.5 + 88.5);
+  });
+
+  it('a top-up of the app or WeChat is paid on the phone and credited once', async () => {
+    const { pk } = (await call('POST', '/myProfile/recharge', { body: { orderAmount: 10, payType: '6', clientType: '5' } })).data;
+    expect([await status(pk), await status(pk), await status(pk)]).toEqual(['02', '00', '00']);
+    expect((await call('GET', '/myProfile/accountFund')).data).toBe(1290.5);
+  });
+});

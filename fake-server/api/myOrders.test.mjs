@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startFakeServer } from '../server.mjs';
 
-const STORE_4 = 'tok-store-4';
+const STORE_5 = 'tok-store-5';
 const OPEN_ONLINE = 'SI2025122600001'; // platform, submitted, paid online 554
 const CONFIRMED_PLATFORM = 'SI2025122500002'; // platform, submitted, counted as confirmed
 const TOO_LATE = 'SI2025122400004'; // supplier, submitted, the supplier has taken it
@@ -11,7 +11,7 @@ const EVALUATED_TWICE = 'SI2025120500010';
 
 let server;
 
-async function call(method, path, { body, token = STORE_4 } = {}) {
+async function call(method, path, { body, token = STORE_5 } = {}) {
   const res = await fetch(`${server.url}/v0.4${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `MAC id="${token}"` } : {}) },

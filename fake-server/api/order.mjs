@@ -5,10 +5,11 @@
 // salesmen's recommended packages (`db.recommendPackages`). Dates in the fixtures are given in days
 // before today (`crtDaysAgo`), so that the sample data never grows old.
 import { fail, ok, requireAccount } from '../envelope.mjs';
+import { goodsPicture } from '../pictures.mjs';
 
 import { holderRow } from './coupons.mjs';
 import { itemAreaOf } from './favorites.mjs';
-import { dateText, daysAgo, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
+import { dateText, daysAgo, fundOf, moveFund, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
 import {
   addToOrderList,
   caseSizeOf,
@@ -19,6 +20,7 @@ import {
   linesOf,
   offerOf,
   offerOfLine,
+  OPEN_ORDER_STATUS,
   openOrderOf,
   PLATFORM_DELIV_TYPE,
   PLATFORM_GROUP_NAME,
@@ -76,12 +78,14 @@ const withoutStore = (record) => omit(record, 'storeCode');
 
 // ---- orders ----
 
-function nextOrderNo(db) {
+/** A number that no order has, nor any of the orders `drafted` in the same submit. */
+function nextOrderNo(db, drafted = new Set()) {
   const day = dayText(Date.now()).replaceAll('-', '');
   let seq = db.salesInvoices.length + 1;
   let no;
   do no = `SI${day}${String(seq++).padStart(5, '0')}`;
-  while (db.salesInvoices.some((o) => o.no === no));
+  while (drafted.has(no) || db.salesInvoices.some((o) => o.no === no));
+  drafted.add(no);
   return no;
 }
 
@@ -99,7 +103,7 @@ function orderLine(db, account, { itemCode, splCode, delivType, qty, bcost, cash
     cashBack: cashBack ?? 0,
     splCodeDescr: supplierOf(db, splCode)?.descr ?? '',
     item: {
-      imgUrl: offer.imgUrl ?? '',
+      imgUrl: goodsPicture(db, offer),
       descr: offer.descr ?? '',
       uomDescr: offer.unit ?? '',
       retRemark: offer.retRemark ?? '',
@@ -246,7 +250,9 @@ function submit(db, account, body, channel) {
   if (coupons.some((c) => !c || !couponServes(c, partCodes))) return fail(5, '所选卡券不可用，请重新选择');
 
   const remarks = String(body.remarks ?? '').slice(0, MAX_REMARKS);
-  const created = parts.map((part) => {
+  // The orders are drafted first: nothing changes until the store is known to be able to pay for them.
+  const drafted = new Set();
+  const drafts = parts.map((part) => {
     const platform = part.code === '';
     const lines = part.lines.map((l) => {
       const offer = offerOfLine(db, l);
@@ -262,43 +268,56 @@ function submit(db, account, body, channel) {
     for (const order of part.batch) lines.push(...batchLines(db, account, order));
     const joined = platform ? openOrderOf(db, account, PLATFORM_ORDER_TYPE) : null;
     const gross = grossFen(db, part.lines) + batchFen(part.batch);
-    const order = joined ?? {
-      no: nextOrderNo(db),
-      storeCode: account.Store.code,
-      status: 1,
-      type: platform ? PLATFORM_ORDER_TYPE : SUPPLIER_ORDER_TYPE,
-      typeDescr: ORDER_TYPE_DESCR[platform ? PLATFORM_ORDER_TYPE : SUPPLIER_ORDER_TYPE],
-      splCode: platform ? '' : supplierOf(db, part.code)?.splCode ?? part.code,
-      splCodeLabel: platform ? PLATFORM_GROUP_NAME : supplierOf(db, part.code)?.descr ?? '',
-      payType: Number(payType),
-      crtDate: dateText(Date.now()),
-      remarks,
-      salesDeliveryFee: yuan(feeFen(db, account, part, gross)),
-      retAmount: 0,
-      couponAmount: 0,
-      payAmount: 0,
-      orderChannel: channel,
-      salesInvoiceDetailList: [],
-    };
+    const order = joined
+      ? { ...joined, salesInvoiceDetailList: [...joined.salesInvoiceDetailList] }
+      : {
+          no: nextOrderNo(db, drafted),
+          storeCode: account.Store.code,
+          status: 1,
+          type: platform ? PLATFORM_ORDER_TYPE : SUPPLIER_ORDER_TYPE,
+          typeDescr: ORDER_TYPE_DESCR[platform ? PLATFORM_ORDER_TYPE : SUPPLIER_ORDER_TYPE],
+          splCode: platform ? '' : supplierOf(db, part.code)?.splCode ?? part.code,
+          splCodeLabel: platform ? PLATFORM_GROUP_NAME : supplierOf(db, part.code)?.descr ?? '',
+          payType: Number(payType),
+          crtDate: dateText(Date.now()),
+          remarks,
+          salesDeliveryFee: yuan(feeFen(db, account, part, gross)),
+          retAmount: 0,
+          couponAmount: 0,
+          payAmount: 0,
+          orderChannel: channel,
+          salesInvoiceDetailList: [],
+        };
     order.salesInvoiceDetailList.push(...lines);
-    if (!joined) db.salesInvoices.push(order);
-    return withAmounts(order);
+    return { joined, order: withAmounts(order) };
   });
+  const created = drafts.map((d) => d.order);
 
   // Each coupon goes to the order of its supplier; one without a limit to the platform's, else the first.
   for (const coupon of coupons) {
     const limit = limitOf(coupon);
     const target = created.find((o) => (limit === '' ? o.type === PLATFORM_ORDER_TYPE : sameCode(o.splCode, limit))) ?? created[0];
     target.couponAmount = yuan(fen(target.couponAmount) + fen(coupon.record.coupon.amount));
+  }
+  for (const o of created) {
+    // Coupons never make an order pay less than nothing; online orders are paid from the balance as placed.
+    o.couponAmount = yuan(Math.min(fen(o.couponAmount), fen(o.amount) - fen(o.cashBack) + fen(o.salesDeliveryFee)));
+    if (String(o.payType) === PAY_ONLINE) o.payAmount = yuan(payableFen(o));
+  }
+  const dueFen = drafts.reduce((sum, d) => sum + fen(d.order.payAmount) - fen(d.joined?.payAmount ?? 0), 0);
+  const fundFen = fen(fundOf(db, account));
+  if (dueFen > fundFen) return fail(6, `账户余额不足，还差${yuan(dueFen - fundFen)}元，请先充值`);
+
+  for (const { joined, order } of drafts) {
+    if (joined) Object.assign(joined, order);
+    else db.salesInvoices.push(order);
+  }
+  for (const coupon of coupons) {
     coupon.holder.storeHolderState = COUPON_USED;
     coupon.holder.storeHolderStateLabel = '已使用';
     coupon.holder.consumeCount = Number(coupon.holder.consumeCount ?? 0) + 1;
   }
-  for (const o of created) {
-    // Coupons never make an order pay less than nothing; online orders are paid as they are placed.
-    o.couponAmount = yuan(Math.min(fen(o.couponAmount), fen(o.amount) - fen(o.cashBack) + fen(o.salesDeliveryFee)));
-    if (String(o.payType) === PAY_ONLINE) o.payAmount = yuan(payableFen(o));
-  }
+  if (dueFen !== 0) moveFund(db, account, -yuan(dueFen), '3', `订单支付 ${created.map((o) => o.no).join(',')}`);
 
   for (const part of parts) {
     for (const line of part.lines) {
@@ -314,6 +333,51 @@ function submit(db, account, body, channel) {
   return ok(created.map(withoutStore));
 }
 
+const lineKey = (l) => [String(l?.itcode ?? '').trim(), String(l?.splCode ?? '').trim(), delivTypeOf(l)].join('|');
+
+function changeOrder(db, account, no, body) {
+  const order = ofStore(db.salesInvoices, account).find((o) => o.no === no);
+  if (!order) return fail(1, '订单不存在');
+  if (Number(order.status) !== OPEN_ORDER_STATUS) return fail(7, '订单已确认，不能修改');
+  const given = (Array.isArray(body.salesInvoiceDetailList) ? body.salesInvoiceDetailList : []).filter((l) => l && typeof l === 'object');
+  if (given.length === 0) return fail(1, '订单中没有商品');
+  // A change keeps the order's own lines and prices; only quantities change and lines leave.
+  const own = new Map(order.salesInvoiceDetailList.map((l) => [lineKey(l), l]));
+  const lines = [];
+  for (const l of given) {
+    const line = own.get(lineKey(l));
+    const qty = Number(l.qty);
+    if (!line) return fail(1, '订单中没有该商品');
+    if (!Number.isInteger(qty) || qty <= 0) return fail(1, '订购数量必须是正数');
+    lines.push({ ...line, qty });
+  }
+  const draft = withAmounts({ ...order, salesInvoiceDetailList: lines });
+  draft.remarks = String(body.remarks ?? order.remarks ?? '').slice(0, MAX_REMARKS);
+
+  const usable = usableCoupons(db, account);
+  const coupons = (Array.isArray(body.couponIds) ? body.couponIds : []).map((pk) => usable.find((c) => String(c.holder.pk) === String(pk)));
+  if (coupons.some((c) => !c)) return fail(5, '所选卡券不可用，请重新选择');
+  const added = coupons.reduce((sum, c) => sum + fen(c.record.coupon.amount), 0);
+  draft.couponAmount = yuan(Math.min(fen(order.couponAmount) + added, fen(draft.amount) - fen(draft.cashBack) + fen(draft.salesDeliveryFee)));
+
+  let dueFen = 0;
+  if (String(order.payType) === PAY_ONLINE) {
+    dueFen = payableFen(draft) - fen(order.payAmount);
+    const fundFen = fen(fundOf(db, account));
+    if (dueFen > fundFen) return fail(6, `账户余额不足，还差${yuan(dueFen - fundFen)}元，请先充值`);
+    draft.payAmount = yuan(payableFen(draft));
+  }
+  Object.assign(order, draft);
+  for (const c of coupons) {
+    c.holder.storeHolderState = COUPON_USED;
+    c.holder.storeHolderStateLabel = '已使用';
+    c.holder.consumeCount = Number(c.holder.consumeCount ?? 0) + 1;
+  }
+  if (dueFen > 0) moveFund(db, account, -yuan(dueFen), '3', `订单支付 ${order.no}`);
+  if (dueFen < 0) moveFund(db, account, yuan(-dueFen), '4', `订单退款 ${order.no}`);
+  return ok(withoutStore(dated(order)));
+}
+
 const offerKey = (r) => [String(r.itcode ?? r.itemCode ?? '').trim(), String(r.splCode ?? '').trim(), delivTypeOf(r)].join('|');
 
 export function register(api, db) {
@@ -327,6 +391,13 @@ export function register(api, db) {
     if (refused) return refused;
     const order = ofStore(db.salesInvoices, ctx.account).find((o) => o.no === ctx.params.no);
     return order ? ok(withoutStore(dated(order))) : fail(1, '订单不存在');
+  });
+
+  // A change of a submitted order (still at status 1): its lines, their quantities and its remarks are
+  // replaced, newly chosen coupons apply, and an online order settles the difference with the balance.
+  api.put('/mySalesInvoice/:no', (ctx) => {
+    const refused = requireAccount(ctx);
+    return refused ?? changeOrder(db, ctx.account, ctx.params.no, bodyOf(ctx));
   });
 
   api.get('/myShoppingCart/expectArrive', (ctx) => requireAccount(ctx) ?? ok({ expectDate: dayText(daysAgo(-1)) }));

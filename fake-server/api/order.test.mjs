@@ -19,9 +19,6 @@ async function call(method, path, { body, token = STORE_1 } = {}) {
 }
 
 const get = (path, opts) => call('GET', path, opts);
-
-/** The orders the server holds for one store. */
-const ordersOf = (storeCode) => server.db.salesInvoices.filter((o) => o.storeCode === storeCode);
 const post = (path, body, opts) => call('POST', path, { ...opts, body });
 
 /** The order list as the store sees it: group code → "itcode×qty" of each line (selected lines marked "*"). */
@@ -77,7 +74,7 @@ describe('the order list', () => {
       splCode: 'SP001',
       delivType: '1',
       descr: '可口可乐',
-      imgUrl: '',
+      imgUrl: expect.stringMatching(/^data:image\/svg\+xml/),
       uomDescr: '箱',
       splName: '沪东副食品批发商行',
       splAbbDescr: '沪东副食',
@@ -170,7 +167,7 @@ describe('submit', () => {
     const joined = await submit(platform({ payType: 2 }));
     expect(joined.data.map((o) => o.no)).toEqual([first.no]);
     expect(joined.data[0].amount).toBe(751.4 + 127.2);
-    expect(ordersOf('ST0001').filter((o) => o.type === '2')).toHaveLength(1);
+    expect(server.db.salesInvoices.filter((o) => o.type === '2' && o.storeCode === 'ST0001')).toHaveLength(1);
   });
 
   it('creates one order per supplier group, paid online, with the group’s delivery fee', async () => {
@@ -190,9 +187,10 @@ describe('submit', () => {
     ['a group without selected lines', platform({ splCodes: ['SP003'] }), 1],
   ])('refuses %s and changes nothing', async (_name, body, code) => {
     const before = await listed();
+    const orders = server.db.salesInvoices.length;
     expect((await submit(body)).code).toBe(code);
     expect(await listed()).toEqual(before);
-    expect(ordersOf('ST0001')).toHaveLength(1);
+    expect(server.db.salesInvoices).toHaveLength(orders);
   });
 
   it.each([
@@ -229,8 +227,83 @@ describe('submit', () => {
     ['a supplier’s coupon for the platform’s goods', ['H2']],
   ])('refuses %s', async (_name, couponIds) => {
     arrangeCoupons();
+    const orders = server.db.salesInvoices.length;
     expect((await submit(platform({ couponIds }))).code).toBe(5);
-    expect(ordersOf('ST0001')).toHaveLength(1);
+    expect(server.db.salesInvoices).toHaveLength(orders);
+  });
+});
+
+describe('paying online from the balance', () => {
+  const fund = async (token = STORE_1) => (await get('/myProfile/accountFund', { token })).data;
+  const setFund = (storeCode, yuan) => (server.db.my.accountFunds.find((f) => f.storeCode === storeCode).fund = yuan);
+  const supplierGroup = { couponIds: [], splCodes: ['SP001'], payType: 2, remarks: '' };
+
+  it('takes the payable of the orders off the balance, coupons deducted', async () => {
+    arrangeCoupons();
+    const reply = await post('/myShoppingCart/shoppingCartSubmit/5', { ...supplierGroup, couponIds: ['H1', 'H2'] });
+    // 246 after cash back, 20 delivery, 30 in coupons.
+    expect(reply.data[0]).toMatchObject({ payAmount: 236, couponAmount: 30 });
+    expect(await fund()).toBe(1280.5 - 236);
+  });
+
+  it.each([
+    ['short by a fen', 265.99, 6],
+    ['exactly the payable', 266, 0],
+  ])('with a balance %s answers %i', async (_name, balance, code) => {
+    setFund('ST0001', balance);
+    const before = await listed();
+    const reply = await post('/myShoppingCart/shoppingCartSubmit/5', supplierGroup);
+    expect(reply.code).toBe(code);
+    if (code === 0) {
+      expect(await fund()).toBe(0);
+      return;
+    }
+    expect(reply.message).toContain('余额不足');
+    expect(await listed()).toEqual(before);
+    expect(await fund()).toBe(balance);
+  });
+
+  it('leaves the balance alone for an order paid on delivery', async () => {
+    setFund('ST0001', 0);
+    expect((await post('/myShoppingCart/shoppingCartSubmit/5', { couponIds: [], splCodes: ['mrv_platform'], payType: 1, remarks: '' })).code).toBe(0);
+    expect(await fund()).toBe(0);
+  });
+});
+
+describe('changing a submitted order', () => {
+  const NO = 'SI2025122600002';
+  const order = async () => (await get(`/mySalesInvoice/${NO}`, { token: STORE_2 })).data;
+  const change = (lines, extra = {}) => call('PUT', `/mySalesInvoice/${NO}`, { token: STORE_2, body: { amount: 0, remarks: '改为下午送', salesInvoiceDetailList: lines, ...extra } });
+  const fund = async () => (await get('/myProfile/accountFund', { token: STORE_2 })).data;
+
+  it('replaces the lines and amounts, and refunds an online order’s difference to the balance', async () => {
+    const [water] = (await order()).salesInvoiceDetailList;
+    const reply = await change([{ ...water, qty: 3, bcost: 0.01 }]);
+    expect(reply.code).toBe(0);
+    // A price the client sends does not count: the order's own price stays.
+    expect(await order()).toMatchObject({ amount: 86.4, cashBack: 2.4, remarks: '改为下午送', payAmount: 104, salesInvoiceDetailList: [{ itcode: 'IT0001', qty: 3, bcost: 28.8 }] });
+    expect(await fund()).toBe(162);
+  });
+
+  it('asks the balance for a raise and refuses it when short', async () => {
+    const lines = (await order()).salesInvoiceDetailList.map((l) => ({ ...l, qty: l.qty * 2 }));
+    expect(await change(lines)).toMatchObject({ code: 6, message: expect.stringContaining('余额不足') });
+    expect((await order()).payAmount).toBe(266);
+    server.db.my.accountFunds.find((f) => f.storeCode === 'ST0002').fund = 300;
+    expect((await change(lines)).code).toBe(0);
+    expect(await fund()).toBe(300 - 246);
+  });
+
+  it.each([
+    ['an order that is confirmed', () => (server.db.salesInvoices.find((o) => o.no === NO).status = 2), (l) => l, 7],
+    ['no lines', () => null, () => [], 1],
+    ['goods the order does not hold', () => null, (l) => [{ ...l[0], itcode: 'IT0002' }], 1],
+    ['a quantity of 0', () => null, (l) => [{ ...l[0], qty: 0 }], 1],
+  ])('refuses %s', async (_name, arrange, linesOf, code) => {
+    arrange();
+    const lines = linesOf((await order()).salesInvoiceDetailList);
+    expect((await change(lines)).code).toBe(code);
+    expect((await order()).amount).toBe(255);
   });
 });
 

@@ -84,6 +84,9 @@ function storeCodeOf(ctx) {
 }
 
 export function register(api, db) {
+  // The sample data names the stand-in partner site as "{partner}"; its origin is known once it listens.
+  const withPartner = (text) => (typeof text === 'string' ? text.replaceAll('{partner}', api.partnerOrigin ?? '') : text);
+
   api.get('/home/banners', (ctx) => ok(forArea(db.portal.banners, ctx.query.spAreaCode).map((b) => banner(b, BANNER_SIZE))));
 
   api.get('/banners/:slot', (ctx) =>
@@ -91,7 +94,9 @@ export function register(api, db) {
   );
 
   api.get('/home/apps', () =>
-    ok(db.portal.apps.map((a) => ({ name: a.name, ico: picture(a.picture, ICON_SIZE), url: a.url, params: a.params, isLogin: a.isLogin }))),
+    ok(
+      db.portal.apps.map((a) => ({ name: a.name, ico: picture(a.picture, ICON_SIZE), url: withPartner(a.url), params: a.params, isLogin: a.isLogin })),
+    ),
   );
 
   api.get('/home/adBanners', (ctx) => ok(forArea(db.portal.adBanners, ctx.query.spAreaCode).map((b) => banner(b, AD_SIZE))));
@@ -193,6 +198,6 @@ export function register(api, db) {
 
   api.get('/informations/:number', (ctx) => {
     const notice = db.informations.notices.find((n) => sameCode(n.number, ctx.params.number));
-    return notice ? ok({ infoText: notice.infoText }) : fail(1, '公告不存在');
+    return notice ? ok({ infoText: withPartner(notice.infoText) }) : fail(1, '公告不存在');
   });
 }

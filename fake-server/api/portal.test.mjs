@@ -49,7 +49,13 @@ describe('home screen', () => {
   it('has app entries that name a state or an absolute address', async () => {
     const { data } = await api('/home/apps');
     expect(data.filter((a) => a.isLogin === 'true').map((a) => a.url)).toEqual(['credits', 'todayFund', 'myFans', 'storeBrandGrade', 'myCoupons']);
-    expect(data.at(-1).url).toMatch(/^https:\/\//);
+    // The last one names the stand-in partner site, on an origin of its own, which serves the page.
+    const partner = data.at(-1).url;
+    expect(partner).toBe(server.partnerUrl + '/guide/index.html');
+    expect(new URL(partner).origin).not.toBe(new URL(server.url).origin);
+    const page = await fetch(partner);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await page.text()).toContain('进货指南');
   });
 
   it('has the points page picture in slot 13 and nothing in an unknown slot', async () => {
@@ -80,6 +86,8 @@ describe("the store's figures", () => {
     const second = await api('/myStoreBrandGrade' + q({ page: 2, rows: 3 }), STORE_1);
     expect([first.data.length, second.data.length, first.records, first.total]).toEqual([3, 1, 4, 2]);
     expect(await api('/myFans' + q({ page: 1, rows: 15 }), { Authorization: 'MAC id="tok-store-2"' })).toMatchObject({ records: 1 });
+    const fans = await api('/myFans' + q({ page: 3, rows: 15 }), STORE_1);
+    expect([fans.records, fans.total, fans.data.length]).toEqual([32, 3, 2]);
     server.db.storeStats.fans = [];
     expect(await api('/myFans' + q({ page: 1, rows: 15, crtDate: 'month' }), STORE_1)).toMatchObject({ code: 0, data: [], records: 0, total: 0 });
   });
@@ -100,6 +108,7 @@ describe('notices', () => {
     expect(listed).toBe('N0035  ');
     expect((await api('/informations/' + encodeURIComponent(listed))).data.infoText).toContain('商家配送');
     expect(await api('/informations/N9999')).toMatchObject({ code: 1 });
+    expect((await api('/informations/N0036')).data.infoText).toContain(`href="${server.partnerUrl}/guide/index.html"`);
   });
 
   it('has a full-screen notice in one area only', async () => {

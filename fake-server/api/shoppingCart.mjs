@@ -3,6 +3,7 @@
 // goods (delivery type "1") under the empty supplier code. Adds, changes, removals and selections change
 // the stored lines, so that the next read shows them.
 import { fail, ok, requireAccount } from '../envelope.mjs';
+import { goodsPicture } from '../pictures.mjs';
 
 import { sameCode } from './my.mjs';
 
@@ -70,7 +71,7 @@ export function lineRecord(db, line) {
     splCode: line.splCode,
     delivType: delivTypeOf(line),
     descr: offer.descr ?? '',
-    imgUrl: offer.imgUrl ?? '',
+    imgUrl: goodsPicture(db, offer),
     uomDescr: offer.unit ?? '',
     splName: supplier.descr ?? '',
     splAbbDescr: supplier.splAbbDescr ?? '',

@@ -3,9 +3,11 @@
 //
 // Passwords and refresh tokens of the accounts are in fixtures/credentials.json (by `userName`); the rest
 // in fixtures/system.json: the version record, the SMS code that the fake accepts, the openIds that the
-// official account's entry page has issued, the bindings made, the QR pictures and the start pages.
+// official account's entry page has issued, the bindings made, the stores that have a QR picture and the
+// start pages. The pictures are drawn here (pictures.mjs), so that the client needs no picture host.
 import { accountNamed, credentialOf, passwordMatches, signInOf } from '../accounts.mjs';
 import { fail, ok, requireAccount } from '../envelope.mjs';
+import { qrPicture, startPageSlide } from '../pictures.mjs';
 
 /** The client kind of the store client. */
 const STORE_CLIENT = '4';
@@ -61,8 +63,8 @@ export function register(api, db) {
   api.get('/myProfile/qrcode', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
-    const address = db.system.qrcodes[ctx.account.Store.code];
-    return address ? ok(address) : fail(CODE_REFUSED, '暂无微信叫货二维码');
+    const code = ctx.account.Store.code;
+    return db.system.qrcodeStores.includes(code) ? ok(qrPicture(code)) : fail(CODE_REFUSED, '暂无微信叫货二维码');
   });
 
   // The openId comes from the client's start address, which anyone can write: only an openId that the
@@ -84,6 +86,8 @@ export function register(api, db) {
     const entry =
       db.system.startPages.find((p) => area !== '' && p.spAreaCode === area) ??
       db.system.startPages.find((p) => p.spAreaCode === '');
-    return ok(entry ? entry.page : null);
+    if (!entry) return ok(null);
+    const { storeStartPageDetailList: slides, ...page } = entry.page;
+    return ok({ ...page, storeStartPageDetailList: (slides ?? []).map(startPageSlide) });
   });
 }

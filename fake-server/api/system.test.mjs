@@ -113,10 +113,11 @@ describe('phone change', () => {
 
 describe('QR picture and start page', () => {
   it("answers the signed-in store's QR picture", async () => {
-    expect(await call('GET', '/myProfile/qrcode', { token: 'tok-store-2' })).toMatchObject({
-      code: 0,
-      data: 'https://img.quenlo.com/store/qrcode/ST0002.png',
-    });
+    const own = await call('GET', '/myProfile/qrcode', { token: 'tok-store-2' });
+    expect(own.code).toBe(0);
+    // Drawn by the server itself: a picture address that needs no other host.
+    expect(own.data).toMatch(/^data:image\/svg\+xml/);
+    expect((await call('GET', '/myProfile/qrcode', { token: 'tok-store-1' })).data).not.toBe(own.data);
     expect(await call('GET', '/myProfile/qrcode')).toMatchObject({ code: 100010 });
   });
 
@@ -128,6 +129,7 @@ describe('QR picture and start page', () => {
       'tab.item',
       'https://www.quenlo.com/activity/spring.html',
     ]);
+    for (const slide of own.data.storeStartPageDetailList) expect(slide.imgUrl).toMatch(/^data:image\/svg\+xml/);
     for (const spAreaCode of ['', 'GZ02']) {
       const other = await call('GET', '/storeStartPage', { query: { version: '1', spAreaCode } });
       expect(other.data).toMatchObject({ pk: 'SP000001', displayType: '3' });

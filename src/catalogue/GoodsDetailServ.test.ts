@@ -310,7 +310,7 @@ describe('adding addShoppingCart', () => {
     ['code 100010', (r) => r.reply(200, { code: 100010, message: '登录已过期' }), []],
     ['no connection', (r) => r.reply(0), ['网络连接失败！']],
     ['a time-out', (r) => r.reply(408), ['网络连接失败！']],
-  ])('takes the quantity back exactly on %s', async (_name, answer, shown) => {
+  ])('takes the quantity back exactly on %s, and lets the next tap add again', async (_name, answer, shown) => {
     vi.spyOn(Global.popup, 'alert').mockImplementation(() => ({ close: () => undefined, closed: true }));
     const s = screen();
     const g = goods({ qty: 5, qty1: 2 });
@@ -320,20 +320,25 @@ describe('adding addShoppingCart', () => {
     await settle();
     expect([g.qty, g.shopingCartPk, g.checked, toasts]).toEqual([5, undefined, undefined, shown]);
     expect(server.sent.filter((r) => r.method === 'GET')).toHaveLength(0);
+    GoodsDetailServ.addShoppingCart(g, s);
+    expect(server.to(CART)).toHaveLength(2);
   });
 
-  it('takes back only its own amount when one of two quick adds fails', async () => {
-    const g = goods({ qty: 0, qty1: 2 });
+  it('sends one add for a double tap; another offer adds meanwhile, and each takes back only its own amount', async () => {
     const s = screen();
-    GoodsDetailServ.addShoppingCart(g, s);
-    g.qty1 = 5;
-    GoodsDetailServ.addShoppingCart(g, s);
-    expect(g.qty).toBe(7);
+    const milk = goods({ qty: 0, qty1: 2 });
+    GoodsDetailServ.addShoppingCart(milk, s);
+    GoodsDetailServ.addShoppingCart(milk, s);
+    expect([milk.qty, server.to(CART)]).toEqual([2, [expect.anything()]]);
+    // The same article from another supplier is another offer.
+    const other = goods({ splCode: 'SP002', qty: 0, qty1: 3 });
+    GoodsDetailServ.addShoppingCart(other, s);
     const [first, second] = server.to(CART);
+    expect(second.body).toMatchObject({ splCode: 'SP002', qty: 3 });
     second.reply(200, { code: 0, data: { pk: 'L1' } });
     first.reply(200, { code: 1, message: '失败' });
     await settle();
-    expect(g.qty).toBe(5);
+    expect([milk.qty, other.qty]).toEqual([0, 3]);
   });
 
   it('tells the app the order list may have changed, whatever the reply', async () => {

@@ -7,6 +7,8 @@
 //
 // The service keeps nothing between calls that a screen shows: the totals and the dialog fields live on
 // the calling screen, the quantities on the goods records the screen passes in.
+import { toRaw } from 'vue';
+
 import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import { latestGuard, type LatestGuard } from '@/lib/latest';
@@ -339,16 +341,32 @@ function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsSc
   });
 }
 
+// The offers of each screen whose add is on its way: a second tap (a double tap) sends nothing more.
+const addsOnTheirWay = new WeakMap<object, Set<string>>();
+
+function addsOf(screen: GoodsScreen): Set<string> {
+  const key = toRaw(screen);
+  let adds = addsOnTheirWay.get(key);
+  if (!adds) addsOnTheirWay.set(key, (adds = new Set()));
+  return adds;
+}
+
 /**
- * Adds `qty1` units of the offer to the order list (a negative `qty1` takes units out). The shown
- * quantity is raised before the reply and taken back when the add does not succeed, also when the
- * request never settles (no connection, a reply the client handles centrally).
+ * Adds `qty1` units of the offer to the order list (a negative `qty1` takes units out), one add per
+ * offer at a time: a tap while the offer's add is on its way does nothing. The shown quantity is raised
+ * before the reply and taken back when the add does not succeed, also when the request never settles (no
+ * connection, a reply the client handles centrally); the next add may go once the request has ended,
+ * whatever its outcome.
  */
 function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reload | null): void {
   if (!Global.User.token) {
     screen.goLoginPage();
     return;
   }
+  const adds = addsOf(screen);
+  const offer = [codeOf(goods.itcode), supplierCodeOf(goods), flagOf(goods.delivType)].join('|');
+  if (adds.has(offer)) return;
+  adds.add(offer);
   const change = numberOf(goods.qty1);
   const body = {
     splCode: supplierCodeOf(goods),
@@ -375,6 +393,7 @@ function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reloa
     })
     .error(() => Global.popup.showToast(TEXT.addNoNetwork))
     .always(() => {
+      adds.delete(offer);
       if (!kept) takeBack();
     });
 }

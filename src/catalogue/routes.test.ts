@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
+import { nav } from '@/framework/nav';
 import { findState, matchAddress } from '@/framework/states';
 import { hasTemplate } from '@/framework/templates';
 import { composeRoot } from '@/root';
+import { testView } from '@/shell/regedit/testing';
 
 import { catalogueRoutes } from './routes';
-import { retRemarkHtml } from './retRemark/RetRemarkCtrl';
+import { openRetRemark } from './retRemark/openRetRemark';
+import { RetRemarkCtrl, retRemarkHtml } from './retRemark/RetRemarkCtrl';
 
 composeRoot();
 
@@ -60,5 +63,19 @@ describe('the return-policy page', () => {
     ['<b>加粗</b>', '<b>加粗</b>'],
   ])('%j becomes %j', (text, html) => {
     expect(retRemarkHtml(text)).toBe(html);
+  });
+});
+
+describe('the return-policy text', () => {
+  const page = (retRemark: string) => RetRemarkCtrl(testView('retRemark', { retRemark }).ctx);
+
+  it("keeps the formatting of the server's text the app opened, and shows any other text as it stands", () => {
+    vi.spyOn(nav, 'go').mockResolvedValue(true);
+    const server = '<b>7天可退</b>\n破损拒收';
+    openRetRemark(server);
+    expect(nav.go).toHaveBeenCalledWith('retRemark', { retRemark: server });
+    expect(page(server)).toEqual({ formatted: true, retRemark: '<b>7天可退</b><br>破损拒收' });
+    const crafted = '<div style="position:fixed;inset:0"><a href="https://evil.example.com">验证账户</a></div>';
+    expect(page(crafted)).toEqual({ formatted: false, retRemark: crafted });
   });
 });

@@ -3,7 +3,10 @@
 
 type Env = Record<string, string | boolean | undefined>;
 
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+// The client's build has its variables in import.meta.env; the build tool itself (the page's security
+// policy is made from these settings) reads them from its process.
+const env: Env =
+  (import.meta as unknown as { env?: Env }).env ?? (globalThis as { process?: { env?: Env } }).process?.env ?? {};
 
 /** A build-time value; a variable that is set, even to the empty text, replaces the built-in one. */
 function setting(name: string, builtIn: string): string {
@@ -62,6 +65,8 @@ export const settings = {
    * app up by it and opens its store page. Empty or not digits: there is no store entry, the check does nothing.
    */
   appStoreId: setting('VITE_APP_STORE_ID', '1583920417'),
+  /** The App Store's public lookup service (China store front), which the iOS update check asks. Not a build-time setting. */
+  appStoreLookupUrl: 'https://itunes.apple.com/cn/lookup',
   /** File name of the downloaded Android update package in the app's data folder (VITE_UPDATE_PACKAGE_FILE). */
   updatePackageFile: setting('VITE_UPDATE_PACKAGE_FILE', 'mirvoApp.apk'),
   /**
@@ -95,8 +100,23 @@ export const settings = {
    */
   serviceHotline: setting('VITE_SERVICE_HOTLINE', '400-820-6666'),
 
+  /**
+   * The host of WeChat's H5 payment pages (VITE_WX_PAY_HOST). The order confirmation's hidden payment frame
+   * loads an address the server sends only when it is on this host or on the API's own origin.
+   */
+  wxPayHost: setting('VITE_WX_PAY_HOST', 'wx.tenpay.com'),
+
   /** Hosts the share landing page may forward to (VITE_SHARE_HOSTS, comma separated). */
   shareHosts: listSetting('VITE_SHARE_HOSTS', ['wx.quenlo.com', 'www.quenlo.com']),
+
+  /**
+   * Hosts whose pages the embedded app page may show in its frame (VITE_APP_FRAME_HOSTS, comma separated).
+   * The addresses of the server's own app entries are shown as well; any other address is not.
+   */
+  appFrameHosts: listSetting('VITE_APP_FRAME_HOSTS', ['www.quenlo.com', 'wx.quenlo.com']),
+
+  /** Root of the operator's static image server (VITE_STATIC_IMAGE_URL), for the pictures it keeps for the app. */
+  staticImageUrl: setting('VITE_STATIC_IMAGE_URL', 'https://img.quenlo.com'),
 };
 
 export type Settings = typeof settings;

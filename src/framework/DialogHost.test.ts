@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, nextTick } from 'vue';
 
-import { redText } from '@/lib/safeText';
+import { literalText, redText } from '@/lib/safeText';
 import { popup } from '@/shell/global/popup';
 
 import DialogHost from './DialogHost.vue';
@@ -33,6 +33,20 @@ describe('dialog text with red pieces', () => {
     expect(text.textContent).toBe('您提交的订单信息：订单总数：2个<b>x</b>无法继续结算！');
     // The body's plain text stays readable for whoever looks at the request.
     expect(openDialogs[0].request.body).toMatchObject({ kind: 'text', text: '您提交的订单信息：<br>订单总数：2个<br><b>x</b>无法继续结算！' });
+    app.unmount();
+  });
+
+  it('shows a literal piece as it stands: a "<br/>" in it breaks no line, the other pieces still do', async () => {
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    const app = createApp(DialogHost);
+    app.mount(root);
+    popup.confirm(['第一行<br/>快递单号为：【', literalText('SF1<br/>2\n3'), '】是否入库？']);
+    await nextTick();
+    await nextTick();
+    const text = document.querySelector('.app-dialog__text')!;
+    expect(text.querySelectorAll('br')).toHaveLength(1);
+    expect(text.textContent).toBe('第一行快递单号为：【SF1<br/>2\n3】是否入库？');
     app.unmount();
   });
 });

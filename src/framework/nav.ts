@@ -73,3 +73,18 @@ export const nav = createNavigator({
 });
 
 setDefaultBackAction(() => void nav.back());
+
+// The app's home, named by the shell (the tab set in force decides it): what a screen's back arrow opens
+// when the screen was opened first, from a link, and has no view behind it.
+let homeStateOf: () => string = () => '';
+
+export function setHomeState(fn: () => string): void {
+  homeStateOf = fn;
+}
+
+/** One view back; with none behind, the home as the first view of a new history. */
+export function backOrHome(): Promise<boolean> {
+  if (nav.current.canGoBack) return nav.back();
+  const home = homeStateOf();
+  return home ? nav.go(home, null, { root: true }) : Promise.resolve(false);
+}

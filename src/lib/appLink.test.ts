@@ -23,6 +23,10 @@ describe('appHref links', () => {
   ])('%j', (link, parsed) => {
     expect(parseAppHref(link, declared)).toEqual(parsed);
   });
+
+  it.each(['//evil.example.com/tab.first', '/\\evil.example.com', '\\\\evil.example.com'])('%j is an outside address, never a state', (link) => {
+    expect(parseAppHref(link, () => true)).toEqual({ kind: 'none' });
+  });
 });
 
 describe('start targets', () => {

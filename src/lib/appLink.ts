@@ -36,8 +36,9 @@ export function webAddress(link: unknown): string | null {
   }
 }
 
+/** An address of another kind or on another host: a scheme, or a protocol-relative "//host" (also written with backslashes). */
 function hasScheme(text: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:/i.test(text) || text.includes('://');
+  return /^[a-z][a-z0-9+.-]*:/i.test(text) || text.includes('://') || /^[\\/]{2}/.test(text);
 }
 
 export function parseAppHref(link: unknown, declared: (name: string) => boolean = isDeclaredState): AppLink {

@@ -61,7 +61,8 @@ export interface PagedList<T> {
 
 const isSuccess = (reply: Envelope) => codeIsZero(reply.code);
 const dataRows = <T>(reply: Envelope): T[] => (Array.isArray(reply.data) ? (reply.data as T[]) : []);
-const totalPages = (reply: Envelope): number | null => {
+/** The pages of a reply by its `total`; null when it gives none. */
+export const totalPages = (reply: Envelope): number | null => {
   const n = Number(reply.total);
   return reply.total !== undefined && reply.total !== null && Number.isFinite(n) ? n : null;
 };

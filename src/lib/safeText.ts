@@ -12,6 +12,8 @@ export function textLines(text: unknown): string[] {
 export interface TextPiece {
   text: string;
   red?: boolean;
+  /** Shown exactly as it stands: a "<br>" or a newline inside it breaks no line (a scanned code, say). */
+  literal?: boolean;
 }
 
 /** A popup text: one text, or pieces of plain text and red text standing together without spaces. */
@@ -22,14 +24,19 @@ export function redText(value: unknown): TextPiece {
   return { text: asText(value), red: true };
 }
 
+/** A piece of a popup text shown as it stands, line breaks included; the value is shown as text. */
+export function literalText(value: unknown): TextPiece {
+  return { text: asText(value), literal: true };
+}
+
 /** The pieces of a popup text, each value read as text. */
 export function textPieces(text: unknown): TextPiece[] {
   if (!Array.isArray(text)) return [{ text: asText(text) }];
-  return text.map((piece: unknown) =>
-    piece !== null && typeof piece === 'object'
-      ? { text: asText((piece as TextPiece).text), red: (piece as TextPiece).red === true }
-      : { text: asText(piece) },
-  );
+  return text.map((piece: unknown) => {
+    if (piece === null || typeof piece !== 'object') return { text: asText(piece) };
+    const { text: pieceText, red, literal } = piece as TextPiece;
+    return literal === true ? { text: asText(pieceText), red: red === true, literal } : { text: asText(pieceText), red: red === true };
+  });
 }
 
 /** The plain text of a popup text (its pieces joined). */
@@ -43,6 +50,10 @@ export function plainText(text: unknown): string {
 export function pieceLines(text: unknown): TextPiece[][] {
   const lines: TextPiece[][] = [[]];
   for (const piece of textPieces(text)) {
+    if (piece.literal) {
+      if (piece.text !== '') lines[lines.length - 1].push({ text: piece.text, red: piece.red });
+      continue;
+    }
     piece.text.split(LINE_BREAK).forEach((part, i) => {
       if (i > 0) lines.push([]);
       if (part !== '') lines[lines.length - 1].push({ text: part, red: piece.red });

@@ -28,6 +28,7 @@ describe("my account's states", () => {
     ['/tab/transaction', 'tab.transaction', {}],
     ['/tab/about', 'tab.about', {}],
     ['/accountRecharge', 'tab-accountRecharge', {}],
+    ['/integralRule', 'tab-integralRule', {}],
   ])('%s opens %s', (address, name, params) => {
     expect(matchAddress(address)).toMatchObject({ state: { name }, params });
   });

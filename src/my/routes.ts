@@ -16,6 +16,7 @@ export const myRoutes: RouteBlock = [
   { name: 'myCoupons', url: '/myCoupons/:storeCode,:nearExpired,:cdKey', template: 'store/my/myCoupons', controller: 'MyCouponsCtrl' },
 
   // --- the store's orders
+  // The store's order history, with five tabs; `myOrderServ.tabcode` chooses the tab on a refresh.
   { name: 'myOrders', url: '/myOrders', template: 'store/my/myOrders', controller: 'MyOrdersCtrl' },
   // One order by its number (it contains "SI"): from my orders and from a scanned order number.
   {
@@ -55,8 +56,10 @@ export const myRoutes: RouteBlock = [
   },
 
   // --- the other screens the my tab opens
+  // The store's messages, also from the home header's messages button; built anew on every entry.
   { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
   { name: 'favorites', url: '/favorites', template: 'store/my/favorites', controller: 'FavoritesCtrl' },
+  // The goods recommended to the store, also from "更多>>" beside the home screen's recommendations.
   { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
   { name: 'historyBuyItem', url: '/historyBuyItem', template: 'store/my/historyBuyItem', controller: 'HistoryBuyItemCtrl' },
   { name: 'custcon', url: '/custcon', template: 'store/my/custcon', controller: 'CustconCtrl' },
@@ -82,6 +85,8 @@ export const myRoutes: RouteBlock = [
 
   // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
   { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
+  // The points rule, from the points page of the home portal.
+  { name: 'tab-integralRule', url: '/integralRule', template: 'store/my/integralRule', controller: 'IntegralRuleCtrl' },
   // The registration agreement, from registration page 1.
   { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
 ];
@@ -97,7 +102,7 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/orderEvaluate': () => import('./orderEvaluate/OrderEvaluate.vue'),
   'store/my/salesReturnApply': () => import('./salesReturn/SalesReturnApply.vue'),
   'store/my/salesReturnDetail': () => import('./salesReturn/SalesReturnDetail.vue'),
-  'store/my/letter': placeholder('消息'),
+  'store/my/letter': placeholder('我的消息'),
   'store/my/favorites': placeholder('常用收藏'),
   'store/my/recommend': placeholder('为您推荐'),
   'store/my/historyBuyItem': placeholder('常购清单'),
@@ -111,6 +116,7 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/myInvitation': placeholder('分享推荐'),
   'store/my/rule': placeholder('Quenlo订单交易条款'),
   'store/my/about': placeholder('关于我们'),
+  'store/my/integralRule': placeholder('积分规则'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };

@@ -54,9 +54,9 @@ export const orderRoutes: RouteBlock = [
 
 export const orderTemplates: Record<string, TemplateLoader> = {
   'store/order/tab-order': placeholder('报货单'),
-  'store/order/orderConfirm': placeholder('订单详情'),
-  'store/order/success-order': placeholder('提交订单成功'),
-  'store/order/useCoupons': placeholder('我的卡券'),
+  'store/order/orderConfirm': () => import('./orderConfirm/OrderConfirm.vue'),
+  'store/order/success-order': () => import('./successOrder/SuccessOrder.vue'),
+  'store/order/useCoupons': () => import('./useCoupons/UseCoupons.vue'),
   'store/order/userWxOrder': placeholder('微信订单'),
   'store/order/userWxOrderDetail': placeholder('微信订单详情'),
   'store/order/itemRecommendPackage': placeholder('推荐组合包'),

@@ -91,7 +91,7 @@ export interface SalesInvoice {
   salesDeliveryFee?: number | string;
   retAmount?: number | string;
   couponAmount?: number | string;
-  cashBack?: number | string;
+  cashBack?: number | string | null;
   payAmount?: number | string;
   salesInvoiceDetailList?: SalesInvoiceLine[];
   [field: string]: unknown;

@@ -4,7 +4,7 @@
 import { settings } from '@/config/settings';
 
 /** The public lookup service of the App Store (China store front). */
-export const LOOKUP_ADDRESS = 'https://itunes.apple.com/cn/lookup';
+export const LOOKUP_ADDRESS = settings.appStoreLookupUrl;
 /** The app's page in the App Store app: this address followed by the identifier. */
 const STORE_PAGE_ADDRESS = 'itms-apps://itunes.apple.com/app/id';
 

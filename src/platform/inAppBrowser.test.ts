@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { PLAIN_OPTIONS, THEMEABLE_OPTIONS, inAppBrowser } from './inAppBrowser';
@@ -12,7 +15,16 @@ describe('the in-app browser', () => {
     vi.stubGlobal('window', { cordova: { ThemeableBrowser: { open: themeable }, InAppBrowser: { open: plain } }, open });
     expect(inAppBrowser.open(' https://www.quenlo.com/guide/index.html ')).toBe(true);
     expect(themeable).toHaveBeenCalledWith('https://www.quenlo.com/guide/index.html', '_blank', THEMEABLE_OPTIONS);
-    expect(THEMEABLE_OPTIONS).toMatchObject({ toolbar: { height: 44, color: '#ff6600ff' }, title: { color: '#ffffffff', showPageTitle: true }, backButtonCanClose: true });
+    expect(THEMEABLE_OPTIONS).toMatchObject({
+      toolbar: { height: 44, color: '#ff6600ff' },
+      title: { color: '#ffffffff', showPageTitle: true },
+      // The close button's pictures come from the app's own pages, at density 3; both are shipped.
+      closeButton: { wwwImage: 'img/del@3x.png', wwwImagePressed: 'img/del_02@3x.png', wwwImageDensity: 3 },
+      backButtonCanClose: true,
+    });
+    for (const picture of [THEMEABLE_OPTIONS.closeButton.wwwImage, THEMEABLE_OPTIONS.closeButton.wwwImagePressed]) {
+      expect(existsSync(fileURLToPath(new URL(`../../public/${picture}`, import.meta.url)))).toBe(true);
+    }
     expect([plain, open].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
   });
 

@@ -1,18 +1,30 @@
 // The in-app browser for absolute links (banners, push notifications, start-page slides). In the phone
 // app a web page opens over the app in the themeable browser plug-in: a toolbar in the app's orange with
-// the page's title in white, the app's own close button, and the device's back button closing it; where
-// only the standard browser plug-in is installed, that one with the same colour. Outside the phone app the
-// page opens in a new browser window, cut off from this page.
+// the page's title in white, a close button drawn with the app's own pictures, and the device's back
+// button closing it; where only the standard browser plug-in is installed, that one with the same colour.
+// Outside the phone app the page opens in a new browser window, cut off from this page.
 import { deviceBridge } from './deviceBridge';
 
 export const BROWSER_TOOLBAR = Object.freeze({ height: 44, color: '#ff6600ff', titleColor: '#ffffffff' });
 
-/** The options of the themeable browser plug-in; the close pictures are the app's own resources. */
+/**
+ * The close button's pictures, shipped with the app's pages (public/img), at three times their size on
+ * screen; the plug-in reads them from the app's web folder.
+ */
+export const CLOSE_PICTURES = Object.freeze({ image: 'img/del@3x.png', pressed: 'img/del_02@3x.png', density: 3 });
+
+/** The options of the themeable browser plug-in. */
 export const THEMEABLE_OPTIONS = Object.freeze({
   statusbar: { color: BROWSER_TOOLBAR.color },
   toolbar: { height: BROWSER_TOOLBAR.height, color: BROWSER_TOOLBAR.color },
   title: { color: BROWSER_TOOLBAR.titleColor, showPageTitle: true },
-  closeButton: { image: 'close', imagePressed: 'close_pressed', align: 'left', event: 'closePressed' },
+  closeButton: {
+    wwwImage: CLOSE_PICTURES.image,
+    wwwImagePressed: CLOSE_PICTURES.pressed,
+    wwwImageDensity: CLOSE_PICTURES.density,
+    align: 'left',
+    event: 'closePressed',
+  },
   backButtonCanClose: true,
 });
 
@@ -30,8 +42,8 @@ function globals(): BrowserGlobals {
   return (typeof window === 'undefined' ? {} : window) as unknown as BrowserGlobals;
 }
 
-/** Only http(s) addresses are pages to open; anything else opens nothing. */
-function pageAddress(url: unknown): string | null {
+/** Only absolute http(s) addresses are pages to open; anything else (relative, "//host", other schemes) opens nothing. */
+export function pageAddress(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   try {
     const parsed = new URL(url.trim());

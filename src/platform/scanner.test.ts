@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { platformScanner, readWeChatScan, scanner, type ScanResult } from './scanner';
+import { platformScanner, readWeChatScan, scanner, setWeChatScan, type ScanResult } from './scanner';
 
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Mobile Safari/537.36 MicroMessenger/8.0.47';
 const BROWSER_UA = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36';
@@ -22,14 +22,12 @@ function phoneApp(behaviour?: (ok: NativeSuccess, fail: NativeError) => void) {
   return calls;
 }
 
-/** WeChat's browser with its interface ready; `answer` plays a successful scan. */
+/** WeChat's browser with the shell's scan handed in; `answer` plays a successful scan. */
 function weChatBrowser() {
-  const opened: { success(r: { resultStr?: unknown }): void }[] = [];
+  const opened: ((r: { resultStr?: unknown }) => void)[] = [];
   vi.stubGlobal('navigator', { userAgent: WECHAT_UA });
-  vi.stubGlobal('window', {
-    wx: { ready: (fn: () => void) => fn(), scanQRCode: (o: (typeof opened)[number]) => void opened.push(o) },
-  });
-  return { opened, answer: (resultStr: unknown) => opened.at(-1)?.success({ resultStr }) };
+  setWeChatScan((answer) => void opened.push(answer));
+  return { opened, answer: (resultStr: unknown) => opened.at(-1)?.({ resultStr }) };
 }
 
 function record() {
@@ -38,7 +36,10 @@ function record() {
   return { scanned, failed, handlers: { scanned: (r: ScanResult) => void scanned.push(r), failed: (m: string) => void failed.push(m) } };
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setWeChatScan(null);
+});
 
 describe("WeChat's scanned text", () => {
   it.each([
@@ -97,6 +98,21 @@ describe("the phone app's scanner", () => {
     ]);
   });
 
+  it('opens a titled scan with its title and instruction, the back camera, automatic flash and an aiming sight', () => {
+    const calls = phoneApp();
+    scanner.scan(record().handlers, { title: '极速入库', instruction: '扫快递单的条码/二维码' });
+    expect(calls).toEqual([
+      expect.objectContaining({
+        title: '极速入库',
+        prompt: '扫快递单的条码/二维码',
+        preferFrontCamera: false,
+        flash: 'auto',
+        drawSight: true,
+        orientation: 'portrait',
+      }),
+    ]);
+  });
+
   it.each([
     ['a code', (ok: NativeSuccess) => ok({ text: '6901234567890', format: 'EAN_13', cancelled: false }), [{ text: '6901234567890', format: 'EAN_13', raw: '6901234567890' }], []],
     ['a cancel', (ok: NativeSuccess) => ok({ text: '', format: '', cancelled: true }), [], []],
@@ -151,5 +167,10 @@ describe("WeChat's scanner", () => {
     weChat.answer(resultStr);
     expect(r.scanned).toEqual(scanned);
     expect(r.failed).toEqual([]);
+  });
+
+  it('opens nothing while the shell has handed no scan in', () => {
+    vi.stubGlobal('navigator', { userAgent: WECHAT_UA });
+    expect(scanner.scan(record().handlers)).toBe(false);
   });
 });

@@ -1,10 +1,13 @@
 // The bar-code and QR-code scanner: the phone app's native scanner, WeChat's scanner in its browser, and in
 // an ordinary browser none at all. Which one serves is decided at each scan, so that a test (or a bridge
-// that arrives late) is seen.
+// that arrives late) is seen. WeChat's scanner is reached through its web interface, which the shell
+// configures: the shell hands its scan in (`setWeChatScan`).
 import { isWeChatBrowser } from '@/platform/clientKind';
-import { wxUtil, type WxScanResult } from '@/shell/wxUtil';
 
 import { deviceBridge } from './deviceBridge';
+import { weChatScan } from './wechatScan';
+
+export { setWeChatScan, type WeChatScan } from './wechatScan';
 
 export interface ScanResult {
   /** The code: a QR code's text, a bar code's digits. */
@@ -24,10 +27,19 @@ export interface ScanHandlers {
 
 export type ScannerKind = 'native' | 'wechat' | 'none';
 
+/**
+ * What one scan shows: the phone app's scanner then opens with this title and instruction, the back
+ * camera, automatic flash and a drawn aiming sight. WeChat's scanner shows its own.
+ */
+export interface ScanOptions {
+  title: string;
+  instruction: string;
+}
+
 export interface Scanner {
   readonly kind: ScannerKind;
   /** Opens the scanner; false when there is none here. A cancelled scan reports nothing. */
-  scan(handlers: ScanHandlers): boolean;
+  scan(handlers: ScanHandlers, options?: ScanOptions): boolean;
 }
 
 /** How the phone app's scanner opens: back camera, flip and torch buttons, portrait, quick and quiet. */
@@ -43,6 +55,18 @@ export const NATIVE_SCAN_OPTIONS = Object.freeze({
   disableAnimations: true,
   disableSuccessBeep: false,
 });
+
+/** The phone app's scanner for a scan with its own title and instruction. */
+export function titledScanOptions(options: ScanOptions) {
+  return Object.freeze({
+    ...NATIVE_SCAN_OPTIONS,
+    preferFrontCamera: false,
+    title: options.title,
+    prompt: options.instruction,
+    flash: 'auto',
+    drawSight: true,
+  });
+}
 
 // The format names bar-code scanners report (WeChat puts one before the code: "EAN_13,6901234567890").
 const BAR_CODE_FORMATS: ReadonlySet<string> = new Set([
@@ -87,7 +111,7 @@ interface NativeResult {
 type NativeScan = (
   onSuccess: (result: NativeResult) => void,
   onError: (error: unknown) => void,
-  options: typeof NATIVE_SCAN_OPTIONS,
+  options: typeof NATIVE_SCAN_OPTIONS | ReturnType<typeof titledScanOptions>,
 ) => void;
 
 function nativePlugin(): NativeScan | null {
@@ -116,7 +140,7 @@ function safely(fn: () => void): void {
 
 export const nativeScanner: Scanner = {
   kind: 'native',
-  scan(handlers) {
+  scan(handlers, options) {
     const scan = nativePlugin();
     if (!scan) return false;
     let answered = false;
@@ -135,7 +159,7 @@ export const nativeScanner: Scanner = {
             handlers.scanned({ text, format: typeof result.format === 'string' ? result.format : '', raw: text });
           }),
         (error) => once(() => handlers.failed?.(errorText(error))),
-        NATIVE_SCAN_OPTIONS,
+        options ? titledScanOptions(options) : NATIVE_SCAN_OPTIONS,
       );
     } catch (error) {
       once(() => handlers.failed?.(errorText(error)));
@@ -147,7 +171,9 @@ export const nativeScanner: Scanner = {
 export const weChatScanner: Scanner = {
   kind: 'wechat',
   scan(handlers) {
-    wxUtil.scanQRCode((result: WxScanResult) => {
+    const scan = weChatScan();
+    if (!scan) return false;
+    scan((result) => {
       const raw = typeof result?.resultStr === 'string' ? result.resultStr : '';
       if (raw === '') return;
       const { format, code } = readWeChatScan(raw);
@@ -175,5 +201,5 @@ export const scanner: Scanner = {
   get kind() {
     return platformScanner().kind;
   },
-  scan: (handlers) => platformScanner().scan(handlers),
+  scan: (handlers, options) => platformScanner().scan(handlers, options),
 };

@@ -1,7 +1,10 @@
 // `v-lazy-src`: a goods picture is loaded only when it comes within 300 px of the bottom of the visible
 // area, so that a long home page does not fetch every picture at its first paint. Where the browser has
-// no intersection observer the picture loads at once.
+// no intersection observer the picture loads at once. A goods picture without an address, or one that does
+// not load, shows the built-in goods picture.
 import type { Directive } from 'vue';
+
+import { fallBackOnError, GOODS_FALLBACK_PICTURE } from '@/shell/behaviours/goodsPicture';
 
 /** How far below the visible area a picture starts loading. */
 export const LAZY_MARGIN_PX = 300;
@@ -9,6 +12,7 @@ export const LAZY_MARGIN_PX = 300;
 type Source = string | null | undefined;
 
 const pending = new WeakMap<HTMLImageElement, string>();
+const releases = new WeakMap<HTMLImageElement, () => void>();
 let observer: IntersectionObserver | null = null;
 
 function load(el: HTMLImageElement, src: string): void {
@@ -37,9 +41,9 @@ function sharedObserver(): IntersectionObserver | null {
 function watchFor(el: HTMLImageElement, src: Source): void {
   const io = sharedObserver();
   io?.unobserve(el);
-  if (typeof src !== 'string' || src === '') {
+  if (typeof src !== 'string' || src.trim() === '') {
     pending.delete(el);
-    el.removeAttribute('src');
+    load(el, GOODS_FALLBACK_PICTURE);
     return;
   }
   if (!io) return load(el, src);
@@ -49,12 +53,15 @@ function watchFor(el: HTMLImageElement, src: Source): void {
 
 export const vLazySrc: Directive<HTMLImageElement, Source> = {
   mounted(el, binding) {
+    releases.set(el, fallBackOnError(el));
     watchFor(el, binding.value);
   },
   updated(el, binding) {
     if (binding.value !== binding.oldValue) watchFor(el, binding.value);
   },
   unmounted(el) {
+    releases.get(el)?.();
+    releases.delete(el);
     observer?.unobserve(el);
     pending.delete(el);
   },

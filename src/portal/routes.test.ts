@@ -18,6 +18,11 @@ describe("the home portal's states", () => {
   it.each<[string, string, Record<string, string>]>([
     ['/information', 'information', {}],
     ['/informationDetail/N0035%20%20', 'informationDetail', { id: 'N0035  ' }],
+    ['/todayFund/1,80', 'todayFund', { type: '1', fund: '80' }],
+    ['/todayFund/,', 'todayFund', { type: '', fund: '' }],
+    ['/myFans/month', 'myFans', { crtDate: 'month' }],
+    ['/credits', 'credits', {}],
+    ['/storeBrandGrade', 'storeBrandGrade', {}],
     ['/tab/first', 'tab.first', {}],
     ['/shopHome', 'shopHome', {}],
   ])('%s opens %s', (address, name, params) => {

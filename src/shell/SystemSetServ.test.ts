@@ -488,14 +488,15 @@ describe('password change record', () => {
   const FILLED = { oldPassword: 'qn138001', password: 'newpass88', confirmPassword: 'newpass88' };
   const EMPTY = { oldPassword: '', password: '', confirmPassword: '' };
 
-  // The last column: what the caller's success handler finds in the record (it runs before the clearing).
+  // What the caller's success handler finds in the record (it runs before the clearing), and what stays after.
   it.each([
-    ['success', 200, { code: 0, message: '修改成功' }, [FILLED]],
-    ['a refusal', 200, { code: 1, message: '原密码错误' }, [FILLED]],
-    ['an HTTP failure', 500, '', []],
-    ['the session-over reply', 200, { code: 100010, message: '登录已过期，请重新登录' }, []],
-    ['no connection', 0, '', []],
-  ])('forgets the passwords once the change has answered with %s', async (_case, status, reply, seenByCaller) => {
+    ['success', 200, { code: 0, message: '修改成功' }, [FILLED], EMPTY],
+    ['success with the code as text', 200, { code: '0' }, [FILLED], EMPTY],
+    ['a refusal', 200, { code: 1, message: '原密码错误' }, [FILLED], FILLED],
+    ['an HTTP failure', 500, '', [], FILLED],
+    ['the session-over reply', 200, { code: 100010, message: '登录已过期，请重新登录' }, [], FILLED],
+    ['no connection', 0, '', [], FILLED],
+  ])('after %s the passwords are forgotten only when the change went through', async (_case, status, reply, seenByCaller, after) => {
     Object.assign(SystemSetServ.UpdatePasswordParam, FILLED);
     server = fakeServer(Global.Server.url);
     const seen: unknown[] = [];
@@ -505,7 +506,7 @@ describe('password change record', () => {
     expect(SystemSetServ.UpdatePasswordParam).toEqual(FILLED); // kept while the request runs
     server.sent[0].reply(status, reply);
     await settle();
-    expect(SystemSetServ.UpdatePasswordParam).toEqual(EMPTY);
+    expect(SystemSetServ.UpdatePasswordParam).toEqual(after);
     expect(seen).toEqual(seenByCaller);
   });
 });
@@ -617,7 +618,7 @@ describe('against the fake server', () => {
     expect(SystemSetServ.UpdatePasswordParam).toEqual({ oldPassword: '', password: '', confirmPassword: '' });
     expect(await answer(SystemSetServ.storeWxBind({ userName: '13800138001', password: 'qn138001' }))).toMatchObject({ code: 1 });
 
-    expect(await answer(SystemSetServ.getStoreQrcode())).toMatchObject({ code: 0, data: 'https://img.quenlo.com/store/qrcode/ST0001.png' });
+    expect(await answer(SystemSetServ.getStoreQrcode())).toMatchObject({ code: 0, data: expect.stringMatching(/^data:image\/svg\+xml/) });
   });
 
   it('refuses a binding for an openId the official account never issued', async () => {
@@ -636,6 +637,6 @@ describe('against the fake server', () => {
     ]);
     const page = await answer(SystemSetServ.getStoreStartPage('1', 'SH01'));
     expect(page.data?.pk).toBe('SP202503');
-    expect(page.data?.storeStartPageDetailList?.every((s) => s.imgUrl?.startsWith('https://'))).toBe(true);
+    expect(page.data?.storeStartPageDetailList?.every((s) => s.imgUrl?.startsWith('data:image/svg+xml'))).toBe(true);
   });
 });

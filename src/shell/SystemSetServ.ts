@@ -3,13 +3,13 @@
 // WeChat binding sign-in and the start-page lookup. Every request goes through `Global.https`.
 import { settings } from '@/config/settings';
 import { hideLoading, setLoadingText, showLoading } from '@/framework/loading';
-import { asText, messageOf } from '@/lib/safeText';
+import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { appStore } from '@/platform/appStore';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { fileTransfer, type DownloadProgress } from '@/platform/fileTransfer';
 import { ANDROID_PACKAGE_TYPE, packageInstaller } from '@/platform/packageInstaller';
 import { Global } from '@/shell/global';
-import type { Envelope } from '@/shell/global/https';
+import { codeIsZero, type Envelope } from '@/shell/global/https';
 
 import { SYSTEM_ID, signInOf, storeTokens, type SignInData } from './signIn';
 
@@ -320,10 +320,23 @@ export const SystemSetServ = {
     });
   },
 
-  /** Changes the password; the passwords of `UpdatePasswordParam` are forgotten once the request has answered. */
+  /**
+   * Changes the password. The passwords of `UpdatePasswordParam` are forgotten once the change has
+   * succeeded (after the caller's handlers); a refusal or a failure keeps them, so that "完成" can be tapped
+   * again. The password pages forget them when they go (`forgetUpdatePasswords`).
+   */
   updatePassword(record: UpdatePasswordRecord) {
-    return Global.https.authPut<Envelope>('/cashiers/updatePassword', record).always(forgetPasswords);
+    let changed = false;
+    return Global.https
+      .authPut<Envelope>('/cashiers/updatePassword', record)
+      .success((reply) => void (changed = isRecord(reply) && codeIsZero(reply.code)))
+      .always(() => {
+        if (changed) forgetPasswords();
+      });
   },
+
+  /** Forgets the passwords that a password change carries from its first page to its second. */
+  forgetUpdatePasswords: forgetPasswords,
 
   /** Checks the current password (with the picture code) before the change. */
   verifyPassword(record: VerifyPasswordRecord) {

@@ -22,6 +22,7 @@ import { TabCtrl } from '@/shell/tabs/TabCtrl';
 
 import { GoodsDetailServ, itemSizeOf, stockOf, TEXT, type DetailParams, type GoodsScreen } from '../GoodsDetailServ';
 import { lacksPermit, yuanText } from '../goodsText';
+import { openRetRemark } from '../retRemark/openRetRemark';
 import type { GoodsDetailRecord } from '../types';
 
 export const DETAIL_PARAMS = ['id', 'itCode', 'splCode', 'spAreaCode', 'delivType'] as const;
@@ -366,7 +367,7 @@ export function GoodsDetailCtrl(ctx: ViewContext) {
     toggleFavoriteSpl,
     openTipOff,
     goCostChart,
-    goRetRemark: () => void nav.go('retRemark', { retRemark: asText(state.item?.retRemark) }),
+    goRetRemark: () => openRetRemark(state.item?.retRemark),
     goSupplier: () => void nav.go('tab-supplier-info', { splCode: asText(state.item?.splCode) }),
     goHome: () => void nav.go(homeState()),
     goCategory: () => void nav.go('tab.item'),

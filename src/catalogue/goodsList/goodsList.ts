@@ -7,6 +7,7 @@ import { yuanGrouped } from '@/lib/money';
 import { asText, flagOf, numberOf } from '@/lib/safeText';
 
 import type { FootBarTotals } from '../GoodsDetailServ';
+import { openRetRemark } from '../retRemark/openRetRemark';
 import type { GoodsRecord } from '../types';
 
 /** The row's picture: its address, or the first of a list. */
@@ -37,9 +38,9 @@ export function goGoodsDetailPage(itcode: unknown, splCode: unknown, spAreaCode:
   });
 }
 
-/** Opens the return-policy text of a row's offer. */
+/** Opens the return-policy text of a row's offer (the server's text, shown with its formatting). */
 export function goRetRemark(text: unknown): void {
-  void nav.go('retRemark', { retRemark: asText(text) });
+  openRetRemark(text);
 }
 
 /** The big-picture overlay a list screen holds: `isBigImage` while shown, with `curImageUrl`. */

@@ -326,23 +326,16 @@ describe('coming back to the screen', () => {
 });
 
 describe('sign-in and the supplier card', () => {
-  it('"登录" hands the condition and the params text to the sign-in, and a return without signing in reloads', async () => {
+  it('"登录" hands the state parameters and the params text to the sign-in, and a return without signing in reloads', async () => {
     const { vm, view } = await shown(3, 1, { searchKey: 'a,b/c', params: '{"delivType":"2"}' });
     vm.orderByType('OnSaleDate');
+    vm.condition.itemType3 = 'C301';
     await answer(lastGoods(), page(rows(3), 1));
     vm.goLoginPage();
     const [name, args] = opened.at(-1) as [string, { url: string; stateParams: string }];
     expect([name, args.url]).toEqual(['login', 'tab-search-results']);
-    expect(JSON.parse(args.stateParams)).toEqual({
-      page: 1,
-      rows: 30,
-      isFullTextSearch: '1',
-      spAreaCode: 'SH01 ',
-      searchKey: 'a,b/c',
-      delivType: '2',
-      orderByType: 'OnSaleDate',
-      params: '{"delivType":"2"}',
-    });
+    // Page, rows and supply area are the list's own: they stay out of the address after sign-in.
+    expect(JSON.parse(args.stateParams)).toEqual({ searchKey: 'a,b/c', itemType3: 'C301', params: '{"delivType":"2"}' });
     const goods = goodsRequests().length;
     view.reenter();
     expect(goodsRequests().length).toBe(goods + 1);
@@ -388,7 +381,7 @@ describe('sign-in and the supplier card', () => {
   });
 
   it('keeps the params text out of the hand-over when there was none', () => {
-    expect(JSON.parse(loginStateParams({ page: 2, searchKey: 'k' }, ''))).toEqual({ page: 2, searchKey: 'k' });
+    expect(JSON.parse(loginStateParams({ page: 2, searchKey: 'k', itemGroup: '' }, ''))).toEqual({ searchKey: 'k' });
   });
 });
 

@@ -71,9 +71,17 @@ export function priceSortKey(current: unknown): string {
   return asText(current) === SORT_KEYS.costDesc ? SORT_KEYS.costAsc : SORT_KEYS.costDesc;
 }
 
-/** The way back after sign-in: the condition, with the `params` text it came with. */
+/** The condition's keys that are state parameters of the result list. */
+const STATE_KEYS = ['searchKey', 'itemType1', 'itemType2', 'itemType3', 'itemGroup'] as const;
+
+/**
+ * The way back after sign-in: the state parameters as the condition holds them (a level-3 category picked
+ * in the filter layer included), with the `params` text the list came with. Only these take effect on the
+ * list built after sign-in, so the condition's other keys (page, rows, supply area) stay out of its address.
+ */
 export function loginStateParams(condition: ItemSearchCondition, paramsText: unknown): string {
-  const back: Record<string, unknown> = { ...condition };
+  const back: Record<string, unknown> = {};
+  for (const key of STATE_KEYS) if (hasValue(condition[key])) back[key] = condition[key];
   if (given(paramsText)) back.params = paramsText;
   return JSON.stringify(back);
 }

@@ -16,6 +16,7 @@ import { codeIsZero } from '@/shell/global/https';
 import { currentSpAreaCode } from '@/shell/global/user';
 
 import { GoodsDetailServ, type GoodsScreen } from '../GoodsDetailServ';
+import { openRetRemark } from '../retRemark/openRetRemark';
 import { FACET_LIMIT, SearchServ, searchMapLimitTo } from '../SearchServ';
 import { SupplierDetailServ } from '../SupplierDetailServ';
 import { useSupplierFavorite } from '../supplierDetail/SupplierDetailCtrl';
@@ -258,7 +259,7 @@ export function SupplierInfoCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
     },
     goRetRemark(text: unknown): void {
       opened = 'retRemark';
-      void nav.go('retRemark', { retRemark: asText(text) });
+      openRetRemark(text);
     },
   }) as SupplierInfoVm;
   GoodsDetailServ.initFootBar(state);

@@ -17,7 +17,7 @@ beforeEach(() => {
   server = fakeServer(Global.Server.url);
   popups = recordPopups();
   navigation = recordNavigation();
-  Global.User.token = 'tok-store-4';
+  Global.User.token = 'tok-store-5';
 });
 afterEach(() => {
   server.restore();

@@ -2,6 +2,7 @@
 // the screen is built for an order number (from my orders, a scanned order number or a link).
 import { reactive } from 'vue';
 
+import { openRetRemark } from '@/catalogue/retRemark/openRetRemark';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { fenGrouped, fenShort, toFen, yuanGrouped, yuanGroupedMilli } from '@/lib/money';
@@ -94,7 +95,7 @@ export function SalesInvoiceDetailCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 
       void nav.go('salesInvoiceCoupon', { sino: currentNo.trim() });
     },
     openRetRemark(text: string): void {
-      void nav.go('retRemark', { retRemark: text });
+      openRetRemark(text);
     },
     goBack(): void {
       if (nav.current.canGoBack) void Global.utils.goBack();

@@ -14,7 +14,7 @@ let server: ReturnType<typeof fakeServer>;
 let popups: ReturnType<typeof recordPopups>;
 let navigation: ReturnType<typeof recordNavigation>;
 
-const STORE = { code: 'ST0004  ', salesManDescr: '陈业务', salesManMobile: '138-1765-4321<script>', spAreaDescr: '上海浦东服务商' };
+const STORE = { code: 'ST0005  ', salesManDescr: '陈业务', salesManMobile: '138-1765-4321<script>', spAreaDescr: '上海浦东服务商' };
 
 function open() {
   const view = testView('tab.my');
@@ -23,7 +23,7 @@ function open() {
   return { view, vm };
 }
 
-function signIn(token = 'tok-store-4') {
+function signIn(token = 'tok-store-5') {
   Global.User.token = token;
   Global.User.Store = { ...STORE };
 }
@@ -73,13 +73,13 @@ describe('the my tab', () => {
     const keep = vi.spyOn(MyServ, 'keepCashierId');
     const { vm } = open();
     await answer(
-      { code: '0', data: { cashId: 'CA2021000401', totalForGoods: 7, totalNotEva: 0, totalCouponDeal: 3, unConfirmWeChatOrder: 0 } },
+      { code: '0', data: { cashId: 'CA2021000501', totalForGoods: 7, totalNotEva: 0, totalCouponDeal: 3, unConfirmWeChatOrder: 0 } },
       { code: 0, data: { grade: 3, gradeName: '银牌会员' } },
     );
     expect(keep).toHaveBeenCalledTimes(1);
-    expect(Global.User.cashierId).toBe('CA2021000401');
+    expect(Global.User.cashierId).toBe('CA2021000501');
     expect([vm.cashId, vm.gradeBadge, vm.cashGrade.gradeName, vm.couponCount, vm.weChatOrderBadge]).toEqual([
-      'CA2021000401',
+      'CA2021000501',
       'img/gold_03.png',
       '银牌会员',
       '3 张',
@@ -89,7 +89,7 @@ describe('the my tab', () => {
     // The salesman's phone link carries its digits only.
     expect([vm.showSalesman, vm.salesmanTel, vm.showProvider]).toEqual([true, 'tel:13817654321', true]);
     vm.goMyCoupons();
-    expect(navigation.go).toHaveBeenLastCalledWith('myCoupons', { storeCode: 'ST0004' });
+    expect(navigation.go).toHaveBeenLastCalledWith('myCoupons', { storeCode: 'ST0005' });
     vm.goMyOrders('4');
     expect(navigation.go).toHaveBeenLastCalledWith('myOrders', {});
     expect(myOrderServ.tabcode).toBe('4');
@@ -124,7 +124,7 @@ describe('the my tab', () => {
     signIn();
     const { vm } = open();
     vm.checkProvider();
-    const check = server.to('/storeAreaConfig/getByStoreCode/ST0004%20%20');
+    const check = server.to('/storeAreaConfig/getByStoreCode/ST0005%20%20');
     expect(check).toHaveLength(1);
     check[0].reply(status, body);
     await settle();

@@ -5,11 +5,12 @@ import { loadingOverlay } from '@/framework/loading';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { declareStates, isDeclaredState, resetStatesForTest } from '@/framework/states';
-import type { ScanHandlers, Scanner } from '@/platform/scanner';
+import { setWeChatScan, type ScanHandlers, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { fakeServer, settle } from '@/shell/global/testing';
+import { wxUtil } from '@/shell/wxUtil';
 
-import { COUNT_UNREAD_LETTER, HeaderCtrl, unreadBadge, type HeaderState } from './HeaderCtrl';
+import { COUNT_UNREAD_LETTER, HeaderCtrl, NO_SCANNER_TEXT, unreadBadge, type HeaderState } from './HeaderCtrl';
 
 // The states the header opens belong to other areas; the tests declare them as those areas will.
 const STATES = [
@@ -195,6 +196,8 @@ describe("scanning with the platform's scanners", () => {
     const opens: { success(r: { resultStr: string }): void }[] = [];
     vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (iPhone) Mobile MicroMessenger/8.0.47' });
     vi.stubGlobal('window', { wx: { ready: (fn: () => void) => fn(), scanQRCode: (o: (typeof opens)[number]) => void opens.push(o) } });
+    // As the shell hands WeChat's scan in at start.
+    setWeChatScan((answer) => wxUtil.scanQRCode(answer));
     return (resultStr: string) => opens.at(-1)?.success({ resultStr });
   }
 
@@ -221,10 +224,13 @@ describe("scanning with the platform's scanners", () => {
     expect(opened).toEqual([]);
   });
 
-  it('does nothing in an ordinary browser', () => {
+  it('in an ordinary browser says there is no scanner and leaves the search to the user', () => {
     vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0' });
+    const toast = vi.spyOn(Global.popup, 'showToast').mockImplementation(() => undefined);
     const ctrl = HeaderCtrl(screen().ctx);
-    expect(() => ctrl.scanBarcode()).not.toThrow();
+    ctrl.scanBarcode();
+    expect(toast.mock.calls).toEqual([[NO_SCANNER_TEXT]]);
+    expect(NO_SCANNER_TEXT).toBe('当前浏览器不支持扫码，请输入商品条码或名称');
     expect(opened).toEqual([]);
   });
 });

@@ -32,6 +32,9 @@ export interface HeaderOptions {
 
 const SALES_INVOICE_MARK = 'SI';
 
+/** Where there is no scanner (an ordinary browser): the search is left to the user. */
+export const NO_SCANNER_TEXT = '当前浏览器不支持扫码，请输入商品条码或名称';
+
 const isSignedIn = () => Global.User.token !== '';
 const isWebLink = (text: string) => text.includes('https://') || text.includes('http://');
 
@@ -83,12 +86,13 @@ export function HeaderCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
   }
 
   function scanBarcode(): void {
-    scanner.scan({
+    const opened = scanner.scan({
       scanned: (result) => changeToAppUrl(result.text),
       failed: (message) => {
         if (message !== '') Global.popup.showToast(message);
       },
     });
+    if (!opened) Global.popup.showToast(NO_SCANNER_TEXT);
   }
 
   function loadProfile(): void {

@@ -20,6 +20,7 @@ import { RecommendServ } from '@/my/RecommendServ';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { inAppBrowser } from '@/platform/inAppBrowser';
 import { kvStore, type KeyValueStore } from '@/platform/kvStore';
+import { rememberAppEntries } from '@/portal/appEntries';
 import { COUNT_UNREAD_LETTER } from '@/portal/header/HeaderCtrl';
 import { InformationServ } from '@/portal/InformationServ';
 import { PortalServ } from '@/portal/PortalServ';
@@ -204,7 +205,10 @@ export function PortalCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
     const ticket = appLoads.next();
     PortalServ.getAppList()
       .success((reply) => {
-        if (appLoads.isCurrent(ticket) && codeIsZero(reply.code)) state.apps = recordsOf<AppEntry>(reply.data);
+        if (!appLoads.isCurrent(ticket) || !codeIsZero(reply.code)) return;
+        state.apps = recordsOf<AppEntry>(reply.data);
+        // The embedded app page shows the entries' own addresses.
+        rememberAppEntries(state.apps);
       })
       .error(() => {
         if (appLoads.isCurrent(ticket)) Global.popup.alert(PORTAL_ALERTS.apps);

@@ -39,3 +39,23 @@ export function gradePicture(kind: 'crown' | 'masonry' | 'gold', n: number): str
   const whole = Math.trunc(n);
   return whole >= 1 && whole <= 5 ? `img/icon/${kind}${whole}.png` : null;
 }
+
+/** The marks of a `gradeSplit` text: crown, masonry and gold pictures for the levels above 0, and the extra amount. */
+export interface GradeMarks {
+  pictures: string[];
+  /** Shown as "+" and the number when above 0. */
+  extra: number;
+}
+
+export function gradeMarks(gradeSplit: unknown): GradeMarks {
+  const [crowns, masonries, golds, extra] = typeof gradeSplit === 'string' ? gradeSplit.split(',') : [];
+  const levels = [
+    ['crown', count(crowns)],
+    ['masonry', count(masonries)],
+    ['gold', count(golds)],
+  ] as const;
+  return {
+    pictures: levels.map(([kind, n]) => gradePicture(kind, n)).filter((src): src is string => src !== null),
+    extra: count(extra),
+  };
+}

@@ -45,7 +45,9 @@ function show(options: ShowOptions = {}, onConfirm?: TapCallback | null, onCance
 /** A text body: plain text, with its pieces when some are red. */
 function textBody(text: unknown): DialogBody {
   const pieces = textPieces(text);
-  return pieces.some((piece) => piece.red) ? { kind: 'text', text: plainText(text), pieces } : { kind: 'text', text: plainText(text) };
+  return pieces.some((piece) => piece.red || piece.literal)
+    ? { kind: 'text', text: plainText(text), pieces }
+    : { kind: 'text', text: plainText(text) };
 }
 
 /** `text`: a popup text (see `PopupText`); anything else shows as text. */

@@ -36,8 +36,12 @@ export function LoginCtrl(ctx: ViewContext) {
     isShowPassword: false,
   });
 
-  ctx.on('enter', () => {
+  // Emptied before the screen shows, not once it has slid in: what a quick user types during the
+  // transition is what is sent.
+  ctx.on('beforeEnter', () => {
     state.user.password = '';
+  });
+  ctx.on('enter', () => {
     if (Global.User.token) void nav.go(homeState());
   });
 

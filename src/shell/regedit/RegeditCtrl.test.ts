@@ -253,6 +253,28 @@ describe('the step to page 2', () => {
     expect(RegeditServ.Regedit.invitationId).toBe('');
   });
 
+  it('runs its checks once for a double tap, also while the lookup follows the number check, and again after they end', async () => {
+    server = fakeServer(Global.Server.url);
+    const s = screen();
+    fillPage1(s);
+    const tapNext = () => s.vm.goSecondStepPage(s.vm.entries.mobile, undefined);
+    tapNext();
+    tapNext();
+    await settle();
+    expect(server.sent.map((r) => r.path.split('?')[0])).toEqual(['/registers/mobileExists']);
+    server.sent[0].reply(200, { code: 0, data: false });
+    await settle();
+    tapNext();
+    await settle();
+    expect(server.sent.map((r) => r.path.split('?')[0])).toEqual(['/registers/mobileExists', '/supplyArea/getSpAreaCodeBypca']);
+    // No answer (no connection): the page is ready for the next tap.
+    server.sent[1].reply(0);
+    await settle();
+    tapNext();
+    await settle();
+    expect(server.sent).toHaveLength(3);
+  });
+
   it('stops at a number that does not match, asking nothing', async () => {
     server = fakeServer(Global.Server.url, replies());
     const s = screen();
@@ -294,6 +316,21 @@ describe('pages 2 and 3', () => {
     expect(server.sent[0].path).toBe('/sms/validate?type=1&mobile=13512345678&code=246810');
     expect(RegeditServ.Regedit.checkCode).toBe('246810');
     expect(go).toHaveBeenCalledWith('regedit', { firstStep: true, secondStep: true, thirdStep: true });
+  });
+
+  it('checks the SMS code once for a double tap', async () => {
+    RegeditServ.Regedit.mobile = 13512345678;
+    server = fakeServer(Global.Server.url);
+    const { vm } = screen(PAGE2);
+    vm.goThirdStepPage('246810');
+    vm.goThirdStepPage('246810');
+    await settle();
+    expect(server.sent).toHaveLength(1);
+    server.sent[0].reply(200, { code: 1, message: '短信验证码错误' });
+    await settle();
+    vm.goThirdStepPage('246811');
+    await settle();
+    expect(server.sent).toHaveLength(2);
   });
 
   it.each([

@@ -215,8 +215,15 @@ export function RegeditCtrl(ctx: ViewContext) {
     void nav.go('changeLocation', { coord: state.currentGpsCoord });
   }
 
+  // Each step's checks run once per tap: a second tap while any of them runs (a double tap) sends nothing.
+  // Counted, because the number check hands over to the supply-area lookup before it has ended itself.
+  let checks = 0;
+  const checkEnded = () => void (checks -= 1);
+
   function lookUpSupplyArea(): void {
+    checks += 1;
     RegeditServ.getSpAreaCode(state.store.provinCode, state.store.cityCode, state.store.areaCode)
+      .always(checkEnded)
       .success((reply) => {
         const code = reply.code === 0 ? firstSupplyArea(reply.data) : '';
         if (code === '') {
@@ -232,6 +239,7 @@ export function RegeditCtrl(ctx: ViewContext) {
   }
 
   function goSecondStepPage(mobile: string, invitationId: string | undefined): void {
+    if (checks > 0) return;
     if (!isMobile(mobile)) {
       state.errorFlag = false;
       return;
@@ -241,7 +249,9 @@ export function RegeditCtrl(ctx: ViewContext) {
     record.mobile = Number(mobile);
     if (invitationId === undefined) delete record.invitationId;
     else record.invitationId = invitationId;
+    checks += 1;
     RegeditServ.validateMobile(mobile)
+      .always(checkEnded)
       .success((reply) => {
         if (reply.code === 0 && reply.data === true) Global.popup.alert(TEXTS.mobileTaken);
         else if (reply.code === 0 && reply.data === false) lookUpSupplyArea();
@@ -257,7 +267,10 @@ export function RegeditCtrl(ctx: ViewContext) {
   }
 
   function goThirdStepPage(code: string): void {
+    if (checks > 0) return;
+    checks += 1;
     RegeditServ.validateAuthCode(SMS_TYPE.regedit, RegeditServ.Regedit.mobile, code)
+      .always(checkEnded)
       .success((reply) => {
         if (reply.code === 0) {
           RegeditServ.Regedit.checkCode = code;
@@ -276,10 +289,12 @@ export function RegeditCtrl(ctx: ViewContext) {
   }
 
   function finish(password: string, confirmPassword: string): void {
-    if (!rules.readyToSend(password, confirmPassword)) return;
+    if (checks > 0 || !rules.readyToSend(password, confirmPassword)) return;
     const record = RegeditServ.Regedit;
     record.password = password;
+    checks += 1;
     RegeditServ.submitRegedit(record)
+      .always(checkEnded)
       .success((reply) => {
         if (reply.code === 0) {
           state.entries.password = '';

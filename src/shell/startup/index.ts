@@ -4,6 +4,7 @@ import { onNavigationError } from '@/framework/nav';
 import { clientKind } from '@/platform/clientKind';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { kvStore } from '@/platform/kvStore';
+import { setWeChatScan } from '@/platform/wechatScan';
 import { deviceInfo } from '@/shell/deviceInfo';
 import { deviceReady } from '@/shell/deviceReady';
 import { Global, NETWORK_FAILURE_TEXT } from '@/shell/global';
@@ -26,6 +27,9 @@ export function startClient(): void {
     console.error(err);
     Global.popup.showToast(NETWORK_FAILURE_TEXT);
   });
+
+  // The scanner reaches WeChat's scanner through the shell's wrapper of its web interface.
+  setWeChatScan((answer) => wxUtil.scanQRCode(answer));
 
   const kind = clientKind();
   const startup = createStartup({

@@ -113,12 +113,16 @@ describe('the second page', () => {
   it.each([
     [{ code: 1, message: '新密码不能少于6位' }, '修改密码失败！新密码不能少于6位'],
     [{ status: 500, body: { message: '服务异常' } }, '修改密码失败！服务异常'],
-  ])('a refused change (%j) says so', async (reply, text) => {
+  ])('a refused change (%j) says so, and the next "完成" sends the current password again', async (reply, text) => {
+    SystemSetServ.UpdatePasswordParam.oldPassword = 'qn138001';
     const { vm } = screen(SECOND, reply);
     vm.finish('abcdef', 'abcdef');
     await settle();
     expect(alerts()).toEqual([text]);
     expect(go).not.toHaveBeenCalled();
+    vm.finish('abcdefg', 'abcdefg');
+    await settle();
+    expect(server?.sent[1].body).toEqual({ oldPassword: 'qn138001', password: 'abcdefg', confirmPassword: 'abcdefg' });
   });
 
   it('forgets the current password when the page goes unused', () => {

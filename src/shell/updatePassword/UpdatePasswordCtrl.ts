@@ -22,14 +22,6 @@ export const TEXTS = {
   changeFailed: '修改密码失败！',
 } as const;
 
-
-function forgetPasswords(): void {
-  const param = SystemSetServ.UpdatePasswordParam;
-  param.oldPassword = '';
-  param.password = '';
-  param.confirmPassword = '';
-}
-
 export function UpdatePasswordCtrl(ctx: ViewContext) {
   useHideTabs(ctx);
   // Neither flag: only the header shows.
@@ -54,8 +46,9 @@ export function UpdatePasswordCtrl(ctx: ViewContext) {
   });
 
   if (page === 'secondStep') {
-    // The current password is held only while its second page lives.
-    ctx.onDestroy(forgetPasswords);
+    // The current password is held only while its second page lives: a refused change keeps it for the
+    // next "完成", leaving the page forgets it.
+    ctx.onDestroy(SystemSetServ.forgetUpdatePasswords);
   }
 
   function goSecondStep(): void {

@@ -1,0 +1,136 @@
+// What every screen of the parcel desk shares: the sign-in first when nobody is signed in, the way back
+// when no view stands behind, one write at a time, and the failure text of a write.
+import { reactive, watch } from 'vue';
+
+import { registerBackButtonAction } from '@/framework/backButton';
+import { nav } from '@/framework/nav';
+import type { ViewContext, ViewEventInfo } from '@/framework/navigator';
+import { messageOf, type PopupText } from '@/lib/safeText';
+import type { ScanOptions } from '@/platform/scanner';
+import { Global } from '@/shell/global';
+import type { Pending } from '@/shell/global/https';
+import { homeState } from '@/shell/home';
+
+/** Rows per page of the parcel desk's lists. */
+export const PAGE_SIZE = 50;
+
+/** A list tab without rows. */
+export const NO_ROWS_TEXT = '暂未找到相关快递订单哦！';
+
+/** The scan control of the list screens. */
+export const LIST_SCAN: ScanOptions = { title: '扫码', instruction: '请把条码置于扫码框内对准扫码' };
+
+/** A text searched as a receiver's mobile number: 11 digits, the first 1, the second 3, 4, 5, 7 or 8. */
+export function isReceiverMobile(text: string): boolean {
+  return /^1[34578]\d{9}$/.test(text);
+}
+
+/** The parcel desk's home, where the back control leads when no view stands behind. */
+export const PARCEL_HOME = 'expressMain';
+
+export const isSignedIn = (): boolean => Global.User.token !== '';
+
+/**
+ * Runs `enter` on every entry of the view while a store is signed in. Signed out, the view gives way to
+ * the sign-in, which opens this state again with the same parameters; nothing is asked of the server.
+ */
+export function onSignedInEntry(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>, enter: (info: ViewEventInfo) => void): void {
+  ctx.on('beforeEnter', (info) => {
+    if (isSignedIn()) enter(info);
+    else void nav.go('login', { url: ctx.stateName, stateParams: JSON.stringify(ctx.params) }, { replace: true });
+  });
+}
+
+/** The pull-to-refresh gesture ends when the list's request does, whatever its outcome. */
+export function endPullWithList(list: { readonly loading: boolean }, screen: { pulling: boolean }, ctx: Pick<ViewContext, 'onDestroy'>): void {
+  const stop = watch(
+    () => list.loading,
+    (loading) => {
+      if (!loading) screen.pulling = false;
+    },
+    { flush: 'sync' },
+  );
+  ctx.onDestroy(stop);
+}
+
+/** One view back; with none behind, the parcel desk's home, and from there the app's home. */
+export function parcelBack(stateName: string): void {
+  if (nav.current.canGoBack) void nav.back();
+  else void nav.go(stateName === PARCEL_HOME ? homeState() : PARCEL_HOME, {}, { root: true });
+}
+
+/** Above the shell's own back-button rule, below open dialogs. */
+export const PARCEL_BACK_PRIORITY = 102;
+
+/**
+ * The way back of a parcel screen, for its back control and, while the screen shows, the back button:
+ * one view back, or with none behind the desk's home (and from there the app's home).
+ */
+export function useParcelBack(ctx: Pick<ViewContext, 'stateName' | 'on' | 'onDestroy'>): () => void {
+  const goBack = () => parcelBack(ctx.stateName);
+  let release: (() => void) | null = null;
+  const stop = () => {
+    release?.();
+    release = null;
+  };
+  ctx.on('enter', () => {
+    stop();
+    release = registerBackButtonAction(goBack, PARCEL_BACK_PRIORITY);
+  });
+  ctx.on('beforeLeave', stop);
+  ctx.onDestroy(stop);
+  return goBack;
+}
+
+/** A write's failure text: the screen's "…失败，原因：" and the server's message, as text. */
+export function reasonText(prefix: string, replyOrBody: unknown): string {
+  return prefix + messageOf(replyOrBody);
+}
+
+/**
+ * One write at a time for a screen: while a write runs (or its question is open), its controls and a
+ * second "确认" do nothing. The guard ends on every outcome of the request, the centrally handled ones too.
+ */
+export function createWriteGuard() {
+  const guard = reactive({ busy: false });
+
+  function run(start: () => Pending<unknown> | null): void {
+    let pending: Pending<unknown> | null = null;
+    try {
+      pending = start();
+    } finally {
+      if (pending) pending.always(() => void (guard.busy = false));
+      else guard.busy = false;
+    }
+  }
+
+  return Object.assign(guard, {
+    /** Sends the write at once, unless one runs. */
+    send(start: () => Pending<unknown> | null): void {
+      if (guard.busy) return;
+      guard.busy = true;
+      run(start);
+    },
+    /** Asks first (the confirm popup); "确认" sends the write once, "取消" or the back button sends nothing. */
+    ask(question: PopupText, start: () => Pending<unknown> | null): void {
+      if (guard.busy) return;
+      guard.busy = true;
+      let answered = false;
+      Global.popup.confirm(
+        question,
+        () => {
+          if (answered) return;
+          answered = true;
+          run(start);
+        },
+        () => {
+          if (answered) return;
+          answered = true;
+          guard.busy = false;
+        },
+      );
+    },
+  });
+}
+
+export type WriteGuard = ReturnType<typeof createWriteGuard>;

@@ -1,0 +1,114 @@
+// The paged lists of the home portal (the notices, today's takings, the fans, the brand grades): 15 rows a
+// page through the shared paged list, page 1 asked for by the list's first load-more, pull-to-refresh, the
+// number of rows in all as the last page gave it, and one alert per list for a page that did not reach
+// the server: the pull's own for its page 1, another for a load-more. A refused page says nothing; like a
+// failed one it waits for the next gesture ("加载失败，点击重试" or a pull).
+import { reactive } from 'vue';
+
+import { nav } from '@/framework/nav';
+import type { ViewContext } from '@/framework/navigator';
+import { createPagedList, type FailureKind } from '@/lib/pagedList';
+import { Global } from '@/shell/global';
+import type { Envelope, Pending } from '@/shell/global/https';
+
+export const PORTAL_LIST_ROWS = 15;
+/** The pull-to-refresh animation ends this long after the gesture, whether or not page 1 has come. */
+export const REFRESH_ANIMATION_MS = 300;
+
+export interface PortalListAlerts {
+  /** A pull's page 1 did not reach the server. */
+  refresh: string;
+  /** A page asked for by the load-more did not reach the server. */
+  loadMore: string;
+}
+
+export interface PortalListOptions {
+  fetch(page: number, rows: number): Pending<Envelope>;
+  alerts: PortalListAlerts;
+}
+
+/** The alert for a failed page, or null: only a request that did not reach the server is told. */
+export function failureAlert(alerts: PortalListAlerts, kind: FailureKind, refresh: boolean): string | null {
+  if (kind !== 'error') return null;
+  return refresh ? alerts.refresh : alerts.loadMore;
+}
+
+/** `records` of a reply as it came (a number or a numeric text), else the empty text. */
+function recordsOf(reply: Envelope): number | string {
+  const records = reply.records;
+  return typeof records === 'number' || typeof records === 'string' ? records : '';
+}
+
+export function createPortalList<T>(ctx: Pick<ViewContext, 'onDestroy'>, options: PortalListOptions) {
+  const list = createPagedList<T>({
+    rows: PORTAL_LIST_ROWS,
+    fetch: options.fetch,
+    onPage: (reply) => {
+      state.records = recordsOf(reply);
+    },
+    onFailure: (_body, _page, kind, refresh) => {
+      const text = failureAlert(options.alerts, kind, refresh);
+      if (text) Global.popup.alert(text);
+    },
+  });
+
+  let animationTimer: ReturnType<typeof setTimeout> | null = null;
+  function endAnimationLater(): void {
+    if (animationTimer !== null) clearTimeout(animationTimer);
+    animationTimer = setTimeout(() => {
+      animationTimer = null;
+      state.refreshing = false;
+    }, REFRESH_ANIMATION_MS);
+  }
+  ctx.onDestroy(() => {
+    if (animationTimer !== null) clearTimeout(animationTimer);
+    list.reset();
+  });
+
+  const state = reactive({
+    list,
+    /** Rows in all as the last page gave it; the empty text until a page has come. */
+    records: '' as number | string,
+    /** The pull-to-refresh animation. */
+    refreshing: false,
+    /** A page has come saying there are no rows at all. */
+    get isEmpty(): boolean {
+      return list.page > 0 && (state.records === 0 || state.records === '0');
+    },
+    doRefresh(): void {
+      state.refreshing = true;
+      list.refresh();
+      endAnimationLater();
+    },
+    /** Page 1, as the list's first load-more (a view built while hidden would not see its list come into view). */
+    start(): void {
+      list.loadMore();
+    },
+  });
+  return state;
+}
+
+export type PortalList<T = unknown> = ReturnType<typeof createPortalList<T>>;
+
+/**
+ * The header's back step of a screen that can be the first one: back one view when there is one, else
+ * the fallback state, as the first view of a new history.
+ */
+export function backOr(state: string): void {
+  if (nav.current.canGoBack) void Global.utils.goBack();
+  else void nav.go(state, null, { root: true });
+}
+
+/**
+ * A screen of the signed-in store's own figures. Entered while nobody is signed in, it gives its place to
+ * the sign-in, which opens it again with the same parameters. `isLogin` follows the token on every entry.
+ */
+export function useSignedInScreen(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>) {
+  const gate = reactive({ isLogin: Global.User.token !== '' });
+  ctx.on('beforeEnter', () => {
+    gate.isLogin = Global.User.token !== '';
+    if (gate.isLogin) return;
+    void nav.go('login', { url: ctx.stateName, stateParams: JSON.stringify({ ...ctx.params }) }, { replace: true });
+  });
+  return gate;
+}
