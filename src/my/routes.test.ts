@@ -19,6 +19,15 @@ describe("my account's states", () => {
     ['/myCoupons/,,QL15D4S8T1', 'myCoupons', { storeCode: '', nearExpired: '', cdKey: 'QL15D4S8T1' }],
     ['/salesInvoiceDetail/SI20250506000789', 'salesInvoiceDetail', { siNo: 'SI20250506000789' }],
     ['/tab/itemPromotion', 'tab.itemPromotion', {}],
+    ['/myOrders', 'myOrders', {}],
+    ['/changeOrders/SI2025122500003,true', 'changeOrders', { siNo: 'SI2025122500003', editFlag: 'true' }],
+    ['/salesInvoiceCoupon/SI2025122200005', 'salesInvoiceCoupon', { sino: 'SI2025122200005' }],
+    ['/orderEvaluate/SI2025121500008', 'orderEvaluate', { siNo: 'SI2025121500008' }],
+    ['/salesReturnApply/SI2025121500008', 'salesReturnApply', { siNo: 'SI2025121500008' }],
+    ['/salesReturnDetail/RT2025121300001', 'salesReturnDetail', { siNo: 'RT2025121300001' }],
+    ['/tab/transaction', 'tab.transaction', {}],
+    ['/tab/about', 'tab.about', {}],
+    ['/accountRecharge', 'tab-accountRecharge', {}],
     ['/integralRule', 'tab-integralRule', {}],
   ])('%s opens %s', (address, name, params) => {
     expect(matchAddress(address)).toMatchObject({ state: { name }, params });
