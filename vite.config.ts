@@ -40,17 +40,33 @@ function pagePolicies(): Plugin {
 
 /**
  * Vant's icon font comes with its style sheet as a data address, followed by a copy on an outside font host
- * as a fallback. The page asks no outside host for it: the outside copy is dropped from the style sheet.
+ * as a fallback. The page asks no outside host for it: the outside copy is dropped. In the build the font
+ * becomes a file of its own beside the style sheet, so that the first screen's style sheet does not carry it:
+ * the browser fetches a font only once some text on the page uses it, and the first screens draw their few
+ * icons as inline SVG.
  */
-function bundledIconFont(): Plugin {
+function iconFontFile(): Plugin {
   const ICON_STYLE = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
   const OUTSIDE_FONT = /,\s*url\((?!\s*["']?data:)[^)]*\)\s*format\([^)]*\)/g;
+  const FONT_DATA = /url\(\s*["']?data:font\/woff2;(?:charset=[^;,]*;)?base64,([A-Za-z0-9+/=]+)\s*["']?\)/;
+  let building = false;
   return {
-    name: 'bundled-icon-font',
+    name: 'icon-font-file',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     transform(code, id) {
       if (!ICON_STYLE.test(id.split('?')[0])) return null;
-      return { code: code.replace(OUTSIDE_FONT, ''), map: null };
+      let css = code.replace(OUTSIDE_FONT, '');
+      if (building) {
+        const data = FONT_DATA.exec(css);
+        if (!data) throw new Error(`no woff2 data address in ${id}: the icon font would stay in the style sheet`);
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data[1], 'base64') });
+        // Vite's own placeholder for an emitted file: the style sheet names the file by its built address.
+        css = css.replace(data[0], `url(__VITE_ASSET__${ref}__)`);
+      }
+      return { code: css, map: null };
     },
   };
 }
@@ -60,7 +76,7 @@ function bundledIconFont(): Plugin {
 // templates' picture addresses are left as written.
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), bundledIconFont(), pagePolicies()],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), iconFontFile(), pagePolicies()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -73,6 +89,12 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         redirect: fileURLToPath(new URL('./redirect.html', import.meta.url)),
+      },
+      onLog(level, log, handler) {
+        // The entry takes the first screen (the tab frame and the home) in on purpose; their routes' lazy
+        // imports then find them there.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('statically imported by src/main.ts')) return;
+        handler(level, log);
       },
     },
   },

@@ -226,8 +226,19 @@ export function createNavigator(hooks: NavigatorHooks) {
     }
   }
 
-  async function ensureFrame(): Promise<void> {
-    if (frame.created) return;
+  // The frame is built once, by the first navigation into it or ahead of it (`prepareFrame`); a build that
+  // failed (its code could not be fetched) is tried again by the next.
+  let framing: Promise<void> | null = null;
+
+  function ensureFrame(): Promise<void> {
+    framing ??= buildFrame().catch((err: unknown) => {
+      framing = null;
+      throw err;
+    });
+    return framing;
+  }
+
+  async function buildFrame(): Promise<void> {
     const def = stateByName(FRAME_STATE);
     if (!def) throw new Error('no tab frame declared');
     const component = await hooks.loadComponent(def);
@@ -497,6 +508,14 @@ export function createNavigator(hooks: NavigatorHooks) {
       if (state) hooks.loadComponent(state).catch(() => undefined);
       const frame = stateByName(FRAME_STATE);
       if (state?.slot && frame) hooks.loadComponent(frame).catch(() => undefined);
+    },
+
+    /**
+     * Builds the tab frame, hidden, ahead of the first of its views: the start-up does it while it waits for
+     * the server to say which of the frame's screens opens first.
+     */
+    prepareFrame(): void {
+      ensureFrame().catch(() => undefined);
     },
 
     /** Resolves when every navigation asked for so far has ended. */

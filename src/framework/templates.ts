@@ -1,6 +1,8 @@
 // The template registry: every screen and dialog template by path, each loaded with its own code chunk.
 import { defineComponent, h, markRaw, type Component } from 'vue';
 
+import { trackActivity } from './networkActivity';
+
 export type TemplateModule = { default: Component };
 export type TemplateLoader = () => Promise<TemplateModule | Component>;
 
@@ -32,7 +34,7 @@ export function loadTemplate(path: string): Promise<Component> {
   if (cached) return cached;
   const loader = registry.get(path);
   if (!loader) return Promise.reject(new Error(`no template ${path}`));
-  const promise = loader().then((m) => markRaw(isModule(m) ? m.default : m) as Component);
+  const promise = trackActivity(loader()).then((m) => markRaw(isModule(m) ? m.default : m) as Component);
   loaded.set(path, promise);
   promise.catch(() => loaded.delete(path));
   return promise;

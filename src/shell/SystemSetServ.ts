@@ -12,6 +12,7 @@ import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope } from '@/shell/global/https';
 
 import { SYSTEM_ID, signInOf, storeTokens, type SignInData } from './signIn';
+import { getStoreStartPage } from './startup/startPage';
 
 // ---- records ----
 
@@ -368,9 +369,7 @@ export const SystemSetServ = {
   },
 
   /** The start page due for this supply area, given the start-page version the client holds. */
-  getStoreStartPage(version: string | number, spAreaCode: string) {
-    return Global.https.get<Envelope<StartPageRecord>>('/storeStartPage', { version, spAreaCode }, null, null, false);
-  },
+  getStoreStartPage,
 };
 
 export type SystemSetService = typeof SystemSetServ;

@@ -5,21 +5,13 @@ import type { Envelope } from '@/shell/global/https';
 import type { StoreRecord } from '@/shell/global/user';
 import { kvStore, type KeyValueStore } from '@/platform/kvStore';
 
-/** The client kind sent with every sign-in: this store client. */
-export const SYSTEM_ID = '4';
+import { REFRESH_TOKEN_KEY, TOKEN_KEY } from './signInKeys';
 
-export const TOKEN_KEY = 'mirvoToken';
-export const REFRESH_TOKEN_KEY = 'mirvoRefreshToken';
-export const SP_AREA_KEY = 'mirvoSpAreaCode';
+export { REFRESH_TOKEN_KEY, SP_AREA_KEY, SYSTEM_ID, TOKEN_KEY, clearStoredTokens } from './signInKeys';
 
 export function storeTokens(accessToken: string, refreshToken: string, store: KeyValueStore = kvStore): void {
   store.set(TOKEN_KEY, encipherToken(accessToken));
   store.set(REFRESH_TOKEN_KEY, encipherToken(refreshToken));
-}
-
-export function clearStoredTokens(store: KeyValueStore = kvStore): void {
-  store.set(TOKEN_KEY, '');
-  store.set(REFRESH_TOKEN_KEY, '');
 }
 
 /** Both stored tokens deciphered, or null when either is absent or unreadable. */

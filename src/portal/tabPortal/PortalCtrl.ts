@@ -12,6 +12,7 @@ import type { DialogHandle } from '@/framework/dialogs';
 import { createEmitter } from '@/framework/events';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
+import { prefetchAhead } from '@/framework/prefetch';
 import { findState } from '@/framework/states';
 import { parseAppHref, webAddress } from '@/lib/appLink';
 import { latestGuard } from '@/lib/latest';
@@ -29,6 +30,7 @@ import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { homeState } from '@/shell/home';
 import { supplierCodeOf, type ItemArea } from '@/shell/records';
+import { tabsInForce } from '@/shell/tabs/TabCtrl';
 
 /** Persisted once the store has agreed to the privacy statement. */
 export const PRIVACY_KEY = 'privacyAgreement';
@@ -110,6 +112,11 @@ export function swapEnds<T>(list: T[]): void {
 /** The delivery tag of a recommended offer: "商家配送" for type "2", "Quenlo" for type "1", else none. */
 export function deliveryTag(delivType: unknown): string {
   return DELIVERY_TAGS[asText(delivType).trim()] ?? '';
+}
+
+/** The screens one tap away from the home: the tabs' roots, the goods detail, the search and its results. */
+export function oneTapAway(): string[] {
+  return [...tabsInForce().map((tab) => tab.state), 'tab-goods-detail', 'tab-search', 'tab-search-results'];
 }
 
 /** The parameters the goods detail opens with for an offer; codes trimmed, the supplier as `splCode` or `splcode`. */
@@ -246,6 +253,8 @@ export function PortalCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
         const keyPrefix = `${++loads}-`;
         state.itemGroupAdj = groupBlocks(recordsOf<ItemGroup>(reply.data), keyPrefix);
         getAdBanners(ticket, keyPrefix);
+        // The home shows its data: what a tap may open next loads while the page waits for the user.
+        prefetchAhead(oneTapAway());
       })
       .error(() => {
         if (groupLoads.isCurrent(ticket)) Global.popup.alert(PORTAL_ALERTS.itemGroups);

@@ -2,6 +2,7 @@
 // overlay, applies the time-out and handles two kinds of reply centrally: code 100010 (an alert of the
 // server's message) and no connection or time-out (the toast "网络连接失败！"). Those reach no caller code;
 // every other reply reaches the caller's callbacks and handlers (see pending.ts).
+import { trackActivity } from '@/framework/networkActivity';
 import { buildQuery } from '@/lib/encode';
 import { isRecord } from '@/lib/safeText';
 
@@ -65,7 +66,9 @@ export const STATUS_NO_REPLY = 0;
 export const STATUS_TIMEOUT = 408;
 
 /** The browser's fetch, with the time-out reported as 408 and a refused connection as 0. */
-export const fetchTransport: Transport = async (request) => {
+export const fetchTransport: Transport = (request) => trackActivity(fetchOnce(request));
+
+async function fetchOnce(request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -86,7 +89,7 @@ export const fetchTransport: Transport = async (request) => {
   } finally {
     clearTimeout(timer);
   }
-};
+}
 
 /** Only "http://" or "https://" at the start makes a path absolute; every other path is under the API base. */
 export function isAbsolutePath(path: string): boolean {

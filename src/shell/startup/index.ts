@@ -6,11 +6,11 @@ import { deviceBridge } from '@/platform/deviceBridge';
 import { kvStore } from '@/platform/kvStore';
 import { setWeChatScan } from '@/platform/wechatScan';
 import { deviceInfo } from '@/shell/deviceInfo';
-import { deviceReady } from '@/shell/deviceReady';
+import type { DeviceReady } from '@/shell/deviceReady/deviceReady';
 import { Global, NETWORK_FAILURE_TEXT } from '@/shell/global';
 import { SystemUtils } from '@/shell/SystemUtils';
-import { wxUtil } from '@/shell/wxUtil';
 
+import { deviceReadyServices, weChatInterface } from './earlyChunks';
 import { createBackButtonRules } from './hardwareBack';
 import { createStartup } from './startup';
 import { refreshTokens } from './tokenRefresh';
@@ -22,14 +22,28 @@ function coordinate(value: unknown): number | string | null {
 }
 
 export function startClient(): void {
+  // The phone app's device services are a chunk of their own. In the app the start-up waits for them (they come
+  // from the app's own files): an offline start must open the offline page before any first screen can be
+  // chosen. A browser has none of the app's services to set up, and never loads them.
+  if (clientKind() !== 'app') {
+    runStartup(null);
+    return;
+  }
+  deviceReadyServices().then(runStartup, (err: unknown) => {
+    console.error(err);
+    runStartup(null);
+  });
+}
+
+function runStartup(deviceReady: DeviceReady | null): void {
   // A screen whose code cannot be fetched (no connection) says so instead of leaving the old one frozen.
   onNavigationError((err) => {
     console.error(err);
     Global.popup.showToast(NETWORK_FAILURE_TEXT);
   });
 
-  // The scanner reaches WeChat's scanner through the shell's wrapper of its web interface.
-  setWeChatScan((answer) => wxUtil.scanQRCode(answer));
+  // The scanner reaches WeChat's scanner through the shell's wrapper of its web interface, a chunk of its own.
+  setWeChatScan((answer) => void weChatInterface().then((wx) => wx.scanQRCode(answer), (err: unknown) => console.error(err)));
 
   const kind = clientKind();
   const startup = createStartup({
@@ -41,14 +55,19 @@ export function startClient(): void {
     now: () => new Date(),
     whenPlatformReady: (fn) => (kind === 'app' ? deviceBridge.onReady(fn) : fn()),
     refresh: (tokens) => refreshTokens(tokens, Global.Server.url, deviceInfo()),
-    configureWeChat: (signature) => wxUtil.config(signature),
+    configureWeChat: (signature) =>
+      void weChatInterface().then((wx) => wx.config(signature), (err: unknown) => console.error(err)),
     weChatPosition: (done) =>
-      wxUtil.getLocation(
-        (r) => {
-          const latitude = coordinate(r?.latitude);
-          const longitude = coordinate(r?.longitude);
-          done(latitude !== null && longitude !== null ? { latitude, longitude } : null);
-        },
+      weChatInterface().then(
+        (wx) =>
+          wx.getLocation(
+            (r) => {
+              const latitude = coordinate(r?.latitude);
+              const longitude = coordinate(r?.longitude);
+              done(latitude !== null && longitude !== null ? { latitude, longitude } : null);
+            },
+            () => done(null),
+          ),
         () => done(null),
       ),
     devicePosition: (done) =>
@@ -58,11 +77,7 @@ export function startClient(): void {
       ),
     hideSplash: () => deviceBridge.hideSplashScreen(),
     registerHandlers: () => {
-      // In a browser the device-ready handler runs at once and finds none of the phone app's services.
-      // It comes with the first script: an offline start must open the offline page before any first
-      // screen can be chosen.
-      if (kind === 'app') deviceBridge.onReady(deviceReady.onPlatformReady);
-      else deviceReady.onPlatformReady();
+      if (deviceReady) deviceBridge.onReady(deviceReady.onPlatformReady);
       deviceBridge.on('backbutton', runBackButton);
       createBackButtonRules().register();
     },

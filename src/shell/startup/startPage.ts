@@ -1,10 +1,18 @@
-// Whether the start-page slides are due at this start, from the start-page record and what was shown before.
+// Whether the start-page slides are due at this start, from the start-page record and what was shown before;
+// and the lookup itself, which comes with the start-up's own code (the rest of the system service does not).
+import { Global } from '@/shell/global';
+import type { Envelope } from '@/shell/global/https';
 import type { StartPageRecord } from '@/shell/SystemSetServ';
 
 export const START_PAGE_KEY = 'mirvoStoreStartPage';
 export const START_PAGE_VERSION_KEY = 'mirvoStoreStartPageVersion';
 /** Sent with the first lookup, before the server has named a version to remember. */
 export const INITIAL_START_PAGE_VERSION = '0';
+
+/** The start page due for this supply area, given the start-page version the client holds. */
+export function getStoreStartPage(version: string | number, spAreaCode: string) {
+  return Global.https.get<Envelope<StartPageRecord>>('/storeStartPage', { version, spAreaCode }, null, null, false);
+}
 
 /** Local time as the server writes it: "2026-12-26 09:05:00". */
 export function localTimeText(now: Date): string {

@@ -13,20 +13,23 @@ import { Global } from '@/shell/global';
 import { getParameter, getUrl, withoutParameter } from '@/shell/global/request';
 import { currentSpAreaCode } from '@/shell/global/user';
 import { homeState } from '@/shell/home';
-import { SP_AREA_KEY, readStoredTokens, storeTokens, clearStoredTokens } from '@/shell/signIn';
+import { SP_AREA_KEY, clearStoredTokens } from '@/shell/signInKeys';
 import { goStateOrLogin } from '@/shell/signInGate';
-import { SystemSetServ, type StartPageRecord } from '@/shell/SystemSetServ';
+import type { StartPageRecord } from '@/shell/SystemSetServ';
 import { codeIsZero, type Envelope } from '@/shell/global/https';
 
-import { readHandOver } from './handOver';
+import { hasSignInToRead, signInStepsFor } from './earlyChunks';
 import {
   INITIAL_START_PAGE_VERSION,
   START_PAGE_KEY,
   START_PAGE_VERSION_KEY,
   decideStartPage,
+  getStoreStartPage,
   rememberedJson,
 } from './startPage';
 import type { RefreshResult } from './tokenRefresh';
+
+type SignInSteps = typeof import('./signInSteps');
 
 export const START_FALLBACK_MS = 15000;
 export const WECHAT_VERSION = 'weixin';
@@ -104,6 +107,8 @@ export function createStartup(deps: StartupDeps) {
   let fallback: ReturnType<typeof setTimeout> | null = null;
   // The fallback opened the home screen: a failure that ends the start-page question later opens nothing.
   let fellBack = false;
+  // The steps with the token cipher, once loaded: only a start with a stored sign-in or a hand-over loads them.
+  let signIn: SignInSteps | null = null;
 
   /**
    * No screen replaces the offline page: it stays until the connection is back. Decided once the
@@ -158,15 +163,15 @@ export function createStartup(deps: StartupDeps) {
   function takeHandOver(): boolean {
     const from = param('from');
     if (from) dropHandOverFromAddress();
-    const handOver = readHandOver(from, Global.Server.key);
-    if (!handOver) return false;
+    const handOver = signIn?.readHandOver(from, Global.Server.key) ?? null;
+    if (!handOver || !signIn) return false;
     user.from = from;
     user.fromType = handOver.fromType;
     if (handOver.kind === 'enciphered') {
       user.fromLoginSalesManBySupplier = handOver.fromLoginSalesManBySupplier;
       Global.Server.version = SALESMAN_VERSION;
     }
-    storeTokens(handOver.accessToken, handOver.refreshToken, deps.store);
+    signIn.storeTokens(handOver.accessToken, handOver.refreshToken, deps.store);
     return true;
   }
 
@@ -182,7 +187,7 @@ export function createStartup(deps: StartupDeps) {
       user.token = result.accessToken;
       user.from = result.from;
       user.Store = result.store;
-      storeTokens(result.accessToken, result.refreshToken, deps.store);
+      signIn?.storeTokens(result.accessToken, result.refreshToken, deps.store);
       const area = asText(result.store.spAreaCode).trim();
       user.Address.supplyArea = area;
       deps.store.set(SP_AREA_KEY, area);
@@ -267,7 +272,7 @@ export function createStartup(deps: StartupDeps) {
     const version = rememberedJson(deps.store.get(START_PAGE_VERSION_KEY));
     const sent = typeof version === 'string' || typeof version === 'number' ? version : INITIAL_START_PAGE_VERSION;
     let decided = false;
-    SystemSetServ.getStoreStartPage(sent, currentSpAreaCode(user))
+    getStoreStartPage(sent, currentSpAreaCode(user))
       .success((reply: Envelope<StartPageRecord>) => {
         stopFallback();
         const decision = decideStartPage(reply, remembered, deps.now());
@@ -283,6 +288,8 @@ export function createStartup(deps: StartupDeps) {
         stopFallback();
         openHome();
       });
+    // Whichever screen the answer opens, it opens in the tab frame: the frame is built while the question is out.
+    nav.prepareFrame();
   }
 
   function routeToFirstScreen(): void {
@@ -350,8 +357,21 @@ export function createStartup(deps: StartupDeps) {
     });
   }
 
+  /** The cipher's steps, for a start that has a sign-in to read: stored tokens or a hand-over. */
+  async function loadSignInSteps(): Promise<void> {
+    if (param('systemId') === WECHAT_ENTRY_SYSTEM_ID) return;
+    if (!hasSignInToRead(address, deps.store)) return;
+    try {
+      signIn = await signInStepsFor();
+    } catch (err) {
+      // Without them the start goes on as a start without a sign-in.
+      console.error(err);
+    }
+  }
+
   async function run(): Promise<void> {
     let steps: { refresh: boolean; handedOver: boolean } | null = null;
+    await loadSignInSteps();
     try {
       steps = prepare();
     } catch (err) {
@@ -371,7 +391,7 @@ export function createStartup(deps: StartupDeps) {
     }
     if (steps && !steps.refresh) return;
     try {
-      const tokens = steps ? readStoredTokens(deps.store) : null;
+      const tokens = steps && signIn ? signIn.readStoredTokens(deps.store) : null;
       if (tokens) applyRefresh(await deps.refresh(tokens), steps?.handedOver ?? false);
       routeAfterStartup();
     } catch (err) {

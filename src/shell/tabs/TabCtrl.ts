@@ -38,6 +38,13 @@ export const SALESMAN_TABS: readonly TabItem[] = [
   { title: '我的', state: 'tab.my', slot: 'tab-my', icon: 'my' },
 ];
 
+/** The tab set in force: the salesman's (without "我的" for a supplier's salesman), else the store's. */
+export function tabsInForce(user: Pick<typeof Global.User, 'fromType' | 'fromLoginSalesManBySupplier'> = Global.User): readonly TabItem[] {
+  if (String(user.fromType) !== '2') return STORE_TABS;
+  const bySupplier = user.fromLoginSalesManBySupplier === '2';
+  return SALESMAN_TABS.filter((t) => !(bySupplier && t.state === 'tab.my'));
+}
+
 export const COUPON_DATE_KEY = 'mirvoStoreMyCouponLastDate';
 export const NOTICE_DATE_KEY = 'mirvoStoreInformationLastDate';
 
@@ -71,9 +78,7 @@ export function TabCtrl(ctx: Pick<ViewContext, 'onDestroy'>, options: TabCtrlOpt
     shoppingCount: undefined as number | undefined,
     isFromLoginSalesMan,
     isFromLoginSalesManBySupplier,
-    tabs: (isFromLoginSalesMan
-      ? SALESMAN_TABS.filter((t) => !(isFromLoginSalesManBySupplier && t.state === 'tab.my'))
-      : STORE_TABS) as readonly TabItem[],
+    tabs: tabsInForce(user),
     showInformationImg: false,
     myCouponAmount: '' as string | number,
     informationImgUrl: '',
