@@ -76,6 +76,8 @@ function iconFontFile(): Plugin {
 // templates' picture addresses are left as written.
 export default defineConfig({
   base: './',
+  // Every component here and in Vant is written with `setup`: Vue's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: false },
   plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), iconFontFile(), pagePolicies()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

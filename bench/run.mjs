@@ -28,6 +28,7 @@ const BUDGET_FIRST_SCREEN_BYTES = 100_000;
 const BUDGET_LIMIT_RATIO = 1.3;
 const BUDGET_OPEN_MS = 100;
 const MIN_RUNS = 5;
+const WARM_UP_RUNS = 1;
 
 const FIRST_SCREEN_TIMEOUT_MS = 60_000;
 const STEP_TIMEOUT_MS = 30_000;
@@ -202,10 +203,14 @@ function withRoundTrips(document, resources) {
 
 // ---- measures ----
 
-/** `runs` cold starts of a store's page with `storage`: the time to the home with its data and its critical path. */
+/**
+ * `runs` cold starts of a store's page with `storage`: the time to the home with its data and its critical
+ * path. A first start is run and left out: the browser's own first page (its font and style caches warming
+ * up) is no cost of the app.
+ */
 async function coldStarts({ browser, url, runs }, storage) {
   const samples = [];
-  for (let i = 0; i < runs; i += 1) {
+  for (let i = -WARM_UP_RUNS; i < runs; i += 1) {
     const { context, page } = await openColdPage(browser, { storage });
     await page.addInitScript(watchForShown, [FIRST_SCREEN, '__firstScreenAt']);
     await page.goto(url, { waitUntil: 'commit' });
@@ -214,7 +219,7 @@ async function coldStarts({ browser, url, runs }, storage) {
       polling: 100,
     });
     const shownAt = await page.evaluate(() => window.__firstScreenAt);
-    samples.push({ shownAt, ...(await page.evaluate(timingsInPage)) });
+    if (i >= 0) samples.push({ shownAt, ...(await page.evaluate(timingsInPage)) });
     await context.close();
   }
   return samples;

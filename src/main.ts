@@ -4,6 +4,7 @@ import './shell/startup/early';
 import { createApp } from 'vue';
 
 import App from './App.vue';
+import { mountWhenNeeded } from './framework/appMount';
 import { composeRoot } from './root';
 import { hideLaunchViewOnFirstScreen } from './shell/launchView';
 import { startClient } from './shell/startup/index';
@@ -15,6 +16,6 @@ import './shell/tabs/TabFrame.vue';
 import './portal/tabPortal/TabPortal.vue';
 
 composeRoot();
-createApp(App).mount('#app');
 hideLaunchViewOnFirstScreen();
+mountWhenNeeded(() => createApp(App).mount('#app'));
 startClient();

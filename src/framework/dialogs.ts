@@ -4,6 +4,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 
 import type { TextPiece } from '@/lib/safeText';
 
+import { ensureAppMounted } from './appMount';
 import { registerBackButtonAction } from './backButton';
 
 export interface DialogTap {
@@ -117,6 +118,7 @@ export function openDialog(request: DialogRequest): DialogHandle {
   }
   openDialogs.push(item);
   syncBackButton();
+  ensureAppMounted();
   return handle;
 }
 

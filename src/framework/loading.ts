@@ -3,6 +3,7 @@
 // back button does nothing: the screen under it stays until the work it waits for has ended.
 import { reactive, watch } from 'vue';
 
+import { ensureAppMounted } from './appMount';
 import { registerBackButtonAction } from './backButton';
 
 export const loadingOverlay = reactive({ count: 0, text: '' });
@@ -27,6 +28,7 @@ watch(
 export function showLoading(text: string): void {
   loadingOverlay.text = text;
   loadingOverlay.count++;
+  ensureAppMounted();
 }
 
 export function hideLoading(): void {

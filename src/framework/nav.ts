@@ -4,6 +4,7 @@ import { createWebHashHistory, type RouterHistory } from 'vue-router';
 
 import { deviceBridge } from '@/platform/deviceBridge';
 
+import { ensureAppMounted } from './appMount';
 import { runBackButton, setDefaultBackAction } from './backButton';
 import { createNavigator, type TransitionRun } from './navigator';
 import { loadTemplate } from './templates';
@@ -63,7 +64,10 @@ function browserHistory(): RouterHistory | null {
 
 export const nav = createNavigator({
   loadComponent: (state) => loadTemplate(state.template),
-  afterRender: () => nextTick(),
+  afterRender: () => {
+    ensureAppMounted();
+    return nextTick();
+  },
   transition: animate,
   setAddress(url) {
     address = url;

@@ -357,10 +357,12 @@ export function createStartup(deps: StartupDeps) {
     });
   }
 
-  /** The cipher's steps, for a start that has a sign-in to read: stored tokens or a hand-over. */
+  /** Whether this start has a sign-in to read (stored tokens or a hand-over), and so needs the cipher's steps. */
+  function needsSignInSteps(): boolean {
+    return param('systemId') !== WECHAT_ENTRY_SYSTEM_ID && hasSignInToRead(address, deps.store);
+  }
+
   async function loadSignInSteps(): Promise<void> {
-    if (param('systemId') === WECHAT_ENTRY_SYSTEM_ID) return;
-    if (!hasSignInToRead(address, deps.store)) return;
     try {
       signIn = await signInStepsFor();
     } catch (err) {
@@ -371,7 +373,9 @@ export function createStartup(deps: StartupDeps) {
 
   async function run(): Promise<void> {
     let steps: { refresh: boolean; handedOver: boolean } | null = null;
-    await loadSignInSteps();
+    // Only a start that needs the cipher waits for it: any other runs its steps at once, up to the first
+    // request that it waits for.
+    if (needsSignInSteps()) await loadSignInSteps();
     try {
       steps = prepare();
     } catch (err) {
