@@ -71,6 +71,28 @@ function iconFontFile(): Plugin {
   };
 }
 
+/**
+ * Every script of the build starts with V8's compile hint: its functions are compiled while the file
+ * arrives, off the main thread, instead of one by one on the main thread when first called. The entry's
+ * code runs at start and a screen's code when it opens, so little is compiled for nothing.
+ */
+function eagerCompileHint(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    // After every other plugin's step: the hint has to be the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && !file.code.startsWith(HINT)) file.code = HINT + file.code;
+        }
+      },
+    },
+  };
+}
+
 // Two pages: the app itself and the share landing page. Pictures live in public/ and are named relative
 // to the page ("img/login.png"), which holds on a web host and from the phone app's files alike, so the
 // templates' picture addresses are left as written.
@@ -78,7 +100,7 @@ export default defineConfig({
   base: './',
   // Every component here and in Vant is written with `setup`: Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: false },
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), iconFontFile(), pagePolicies()],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), iconFontFile(), pagePolicies(), eagerCompileHint()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
