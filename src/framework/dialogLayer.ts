@@ -5,23 +5,32 @@ import { markRaw, shallowRef, watch, type Component, type ShallowRef } from 'vue
 
 import { openDialogs } from './dialogs';
 
-export const dialogHost: ShallowRef<Component | null> = shallowRef(null);
+export function createDialogLayer(importHost: () => Promise<{ default: Component }>) {
+  const host: ShallowRef<Component | null> = shallowRef(null);
+  let loading: Promise<void> | null = null;
 
-let loading: Promise<void> | null = null;
+  function load(): Promise<void> {
+    if (host.value) return Promise.resolve();
+    loading ??= importHost().then(
+      (m) => {
+        host.value = markRaw(m.default);
+      },
+      (err: unknown) => {
+        loading = null;
+        console.error(err);
+      },
+    );
+    return loading;
+  }
 
-export function loadDialogLayer(): Promise<void> {
-  if (dialogHost.value) return Promise.resolve();
-  loading ??= import('./DialogHost.vue').then(
-    (m) => {
-      dialogHost.value = markRaw(m.default);
-    },
-    (err: unknown) => {
-      loading = null;
-      console.error(err);
-    },
-  );
-  return loading;
+  return { host, load };
 }
+
+const layer = createDialogLayer(() => import('./DialogHost.vue'));
+
+/** The dialogs' component, once its code is there. */
+export const dialogHost = layer.host;
+export const loadDialogLayer = layer.load;
 
 watch(
   () => openDialogs.length,

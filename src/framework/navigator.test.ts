@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MAX_CACHED_VIEWS, createNavigator, type Direction, type ViewEvent } from './navigator';
 import { declareStates, resetStatesForTest } from './states';
@@ -276,6 +276,37 @@ describe('what is shown', () => {
     expect(nav.rootStates()).toEqual(['detail', 'tab']);
     await nav.back();
     expect(shown()).toEqual(['detail#1']);
+  });
+});
+
+describe('a frame built ahead', () => {
+  it('is built once, hidden, and the first tab opens in it; a build whose code failed is tried again', async () => {
+    let frameLoads = 0;
+    const nav = createNavigator({
+      loadComponent: async (state) => {
+        if (state.name !== 'tab') return {};
+        frameLoads += 1;
+        if (frameLoads === 1) throw new Error('no connection');
+        return {};
+      },
+      afterRender: async () => undefined,
+      transition: async () => undefined,
+      setAddress: () => undefined,
+      onError: () => undefined,
+    });
+    nav.prepareFrame(); // its code cannot be fetched: nothing is built, and nothing fails
+    await nav.idle();
+    await Promise.resolve();
+    expect([frameLoads, nav.frame.created]).toEqual([1, false]);
+
+    nav.prepareFrame();
+    nav.prepareFrame();
+    await vi.waitFor(() => expect(nav.frame.created).toBe(true));
+    expect([frameLoads, nav.frame.active, nav.views.length]).toEqual([2, false, 0]);
+    const ctx = nav.frame.ctx;
+
+    await nav.go('tab.first');
+    expect([frameLoads, nav.frame.ctx === ctx, nav.frame.active, nav.current.name]).toEqual([2, true, true, 'tab.first']);
   });
 });
 

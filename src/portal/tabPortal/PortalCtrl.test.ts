@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { openDialogs, type DialogButton, type DialogHandle } from '@/framework/dialogs';
+import { prefetchAhead } from '@/framework/prefetch';
 import { createEmitter } from '@/framework/events';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
@@ -21,6 +22,9 @@ import {
   mergeAdBanners,
   type PortalOptions,
 } from './PortalCtrl';
+
+// What loads ahead of need is the framework's: here only what the home asks for, and when.
+vi.mock('@/framework/prefetch', () => ({ prefetchAhead: vi.fn() }));
 
 // The states the home opens belong to other screens; the tests declare them with the addresses they have.
 beforeAll(() => {
@@ -158,6 +162,24 @@ describe('item groups and their ad banners', () => {
     await settle();
     expect(vm.itemGroupAdj.map((b) => b.itemGroup?.title)).toEqual(['组2']);
     expect(server.to(ADS)).toHaveLength(1);
+  });
+});
+
+describe('the screens one tap away', () => {
+  it.each([
+    ['a store', '', ['tab.first', 'tab.item', 'tab.order', 'tab.my']],
+    ["a salesman's", '2', ['tab.portal', 'tab.item', 'tab.itemPromotion', 'tab.order', 'tab.my']],
+  ])('load ahead only once the item groups have come (%s tab set)', async (_set, fromType, tabs) => {
+    vi.mocked(prefetchAhead).mockClear();
+    Global.User.fromType = fromType;
+    serve({ [BANNERS]: ok([]), [APPS]: ok([]), [NOTICES]: ok([]) });
+    home();
+    await settle();
+    // The banners, the entries and the notices are there; the goods are not: nothing is asked for yet.
+    expect(prefetchAhead).not.toHaveBeenCalled();
+    server.to(GROUPS)[0].reply(200, ok([]));
+    await settle();
+    expect(vi.mocked(prefetchAhead).mock.calls).toEqual([[[...tabs, 'tab-goods-detail', 'tab-search', 'tab-search-results']]]);
   });
 });
 

@@ -10,6 +10,7 @@ import { Global } from '@/shell/global';
 import { fakeServer } from '@/shell/global/testing';
 import { emptyAddress } from '@/shell/global/user';
 
+import { signInStepsFor } from './earlyChunks';
 import { decideStartPage, localTimeText } from './startPage';
 import { START_FALLBACK_MS, createStartup, type LatLng, type StartupDeps } from './startup';
 import type { RefreshResult } from './tokenRefresh';
@@ -18,6 +19,12 @@ const A = 'a'.repeat(32);
 const R = 'r'.repeat(32);
 const SLIDES = [{ imgUrl: 'https://img.example.com/1.png', href: 'tab.first' }];
 const PAGE = { pk: 'P1', displayType: '1', version: 'v2', expiredDate: '2099-01-01 00:00:00', storeStartPageDetailList: SLIDES };
+
+// The token cipher's steps are a chunk of their own: the tests see whether a start asks for it.
+vi.mock('./earlyChunks', async (load) => {
+  const real = await load<typeof import('./earlyChunks')>();
+  return { ...real, signInStepsFor: vi.fn(real.signInStepsFor) };
+});
 
 beforeAll(() => {
   resetStatesForTest();
@@ -226,6 +233,26 @@ describe('token refresh', () => {
     await tick();
     expect(deps.refresh).not.toHaveBeenCalled();
     expect(opened).toEqual(['tab.first']);
+  });
+});
+
+describe('the token cipher, a chunk of its own', () => {
+  it('a start with no sign-in to read asks its first questions at once, without it', () => {
+    vi.mocked(signInStepsFor).mockClear();
+    start('', { stored: { mirvoSpAreaCode: 'SH01' } });
+    // Sent in the same turn as the start, with nothing waited for.
+    expect([server.to('/item/getItemStockWarnValue').length, server.to('/storeStartPage').length]).toEqual([1, 1]);
+    expect(signInStepsFor).not.toHaveBeenCalled();
+  });
+
+  it('where it cannot be loaded, a start with stored tokens goes on signed out and keeps them', async () => {
+    vi.mocked(signInStepsFor).mockRejectedValueOnce(new Error('no connection'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { deps, store, done } = start('', { stored: storedTokens });
+    await done;
+    await tick();
+    expect(deps.refresh).not.toHaveBeenCalled();
+    expect([opened, store.get('mirvoToken')]).toEqual([['tab.first'], storedTokens.mirvoToken]);
   });
 });
 
