@@ -30,6 +30,15 @@ const BUDGET_OPEN_MS = 100;
 const MIN_RUNS = 5;
 const WARM_UP_RUNS = 1;
 
+/**
+ * The bench drives Chromium through its DevTools protocol, which records the script stack of every request.
+ * V8 keeps no source positions until they are asked for, so the first stack through a script makes it parse
+ * that code again: for the first request of the start-up, the whole entry (some 50 ms at CPU ×4). A browser
+ * without DevTools records no such stacks; with the positions kept at compile time the bench does not pay
+ * for its own recording either.
+ */
+const BENCH_JS_FLAGS = '--js-flags=--no-enable-lazy-source-positions';
+
 const FIRST_SCREEN_TIMEOUT_MS = 60_000;
 const STEP_TIMEOUT_MS = 30_000;
 /** The network counts as idle (the prefetch done) after this long without a request in flight. */
@@ -85,7 +94,7 @@ const transferMs = (bytes) => (bytes * 8) / NETWORK.downloadKbps; // kbit/s is b
 // ---- the page under emulation ----
 
 // The functions given to page.evaluate and addInitScript run in the page.
-/* global window, document, requestAnimationFrame */
+/* global window, document, MutationObserver, requestAnimationFrame */
 
 /** A new, empty context and page, its network and CPU slowed down (unless `fast`) and the cache off. */
 async function openColdPage(browser, { storage = {}, fast = false } = {}) {
@@ -126,19 +135,33 @@ function trackRequests(cdp) {
   };
 }
 
-// Runs in the page before its scripts: notes the frame in which a selector first becomes visible.
+// Runs in the page before its scripts: notes the frame in which a selector first becomes visible. It looks
+// when the page changes, so that it asks the page for no frames of its own.
 function watchForShown([selector, key]) {
-  const look = () => {
+  const seen = () => {
     const el = document.querySelector(selector);
-    if (el !== null && el.checkVisibility()) window[key] = performance.now();
-    else requestAnimationFrame(look);
+    return el !== null && el.checkVisibility();
   };
-  requestAnimationFrame(look);
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window[key] = performance.now();
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 /** Resource timing of the document and every file and request, as the page saw them. */
 function timingsInPage() {
-  const pick = (e) => ({ url: e.name, startTime: e.startTime, responseEnd: e.responseEnd, bytes: e.encodedBodySize });
+  // `bytes`: the body as sent (gzip where it was compressed); `wire`: with its headers, what crossed the link.
+  const pick = (e) => ({
+    url: e.name,
+    startTime: e.startTime,
+    responseEnd: e.responseEnd,
+    bytes: e.encodedBodySize,
+    wire: e.transferSize || e.encodedBodySize,
+  });
   return {
     document: pick(performance.getEntriesByType('navigation')[0]),
     resources: performance.getEntriesByType('resource').map(pick),
@@ -233,7 +256,7 @@ function criticalPath({ shownAt, document, resources }) {
   const files = withRoundTrips(document, needed);
   const bytesOf = (kind) => files.filter((f) => f.kind === kind).reduce((sum, f) => sum + f.bytes, 0);
   const roundTrips = Math.max(1, ...files.map((f) => f.trip));
-  const bytes = document.bytes + bytesOf('script') + bytesOf('style') + bytesOf('api');
+  const bytes = document.wire + files.reduce((sum, f) => sum + f.wire, 0);
   return {
     files,
     script: bytesOf('script'),
@@ -268,7 +291,7 @@ async function measureFirstScreen(setup) {
       [
         'physical limit of this network (median)',
         ms(limit),
-        `${standing.roundTrips} round trips × ${NETWORK.latencyMs} ms + ${kB(standing.bytes)} at ${NETWORK.downloadKbps / 1000} Mbit/s`,
+        `${standing.roundTrips} round trips × ${NETWORK.latencyMs} ms + ${kB(standing.bytes)} on the wire at ${NETWORK.downloadKbps / 1000} Mbit/s`,
       ],
       ['time ÷ limit', ratio.toFixed(2), `budget ${BUDGET_LIMIT_RATIO}`],
       [
@@ -394,7 +417,7 @@ const { startFakeServer } = await import('../fake-server/server.mjs');
 const server = await startFakeServer({ distDir: DIST, quiet: true });
 // No start-page slides are due, so that the start-up opens the home screen (as for a store that has seen them).
 server.control.fault({ path: '/storeStartPage', code: 0, data: null });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, BENCH_JS_FLAGS] });
 const browserVersion = browser.version();
 
 const results = [];
