@@ -95,7 +95,8 @@ const timeOf = (row) => row.at ?? daysAgo(row.daysAgo ?? 0);
 const newestFirst = (rows) => [...rows].sort((a, b) => timeOf(b) - timeOf(a));
 
 function profileOf(db, account) {
-  const own = oneOf(db.my.cashiers, account) ?? { cashId: '' };
+  // Every signed-in cashier has a cashier number; a sample store without a record of its own gets one made of its code.
+  const own = oneOf(db.my.cashiers, account) ?? { cashId: `CA${String(account.Store?.code ?? '').trim()}` };
   const counters = omit(own, 'storeCode');
   const favourites = ofStore(db.favorites?.items, account).length;
   const bought = ofStore(db.favorites?.buyHistory, account).length;
