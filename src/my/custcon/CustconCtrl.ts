@@ -34,8 +34,10 @@ export function CustconCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'
     if (info.direction === 'back' && takeFormReturn()) {
       list.reset();
       scrollToTop = true;
-      list.loadMore();
     }
+    // The view is built hidden, and shows again at its top after a reset: Vant's list would not look for
+    // its end there, so page 1 is asked for here.
+    if (list.page === 0) list.loadMore();
   });
   ctx.on('enter', () => {
     if (!scrollToTop) return;

@@ -43,7 +43,10 @@ export function LetterCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' 
       Global.popup.alert(kind === 'refused' ? LETTER_LIST_REFUSED + messageOf(body) : LETTER_LIST_FAILED);
     },
   });
-  ctx.on('beforeEnter', () => void signedInOrLogin(ctx));
+  // The view is built hidden, where Vant's list does not look for its end: page 1 is asked for here.
+  ctx.on('beforeEnter', () => {
+    if (signedInOrLogin(ctx) && list.page === 0) list.loadMore();
+  });
   ctx.onDestroy(() => list.reset());
 
   const state = reactive({
