@@ -1,4 +1,6 @@
-// My account's route block and templates (with the sign-in and agreement screens).
+// My account's route block and templates (with the sign-in and agreement screens). The my tab itself
+// (`tab.my`, template store/my/tab-my) is a child of the tab frame and is declared with the frame in the
+// root block.
 import type { RouteBlock } from '@/framework/states';
 import { placeholder, type TemplateLoader } from '@/framework/templates';
 
@@ -12,6 +14,10 @@ export const myRoutes: RouteBlock = [
   },
   // The store's coupons; opened with `storeCode` (from the my tab and the scan hub), or without parameters.
   { name: 'myCoupons', url: '/myCoupons/:storeCode,:nearExpired,:cdKey', template: 'store/my/myCoupons', controller: 'MyCouponsCtrl' },
+
+  // --- the store's orders
+  // The store's order history, with five tabs; `myOrderServ.tabcode` chooses the tab on a refresh.
+  { name: 'myOrders', url: '/myOrders', template: 'store/my/myOrders', controller: 'MyOrdersCtrl' },
   // One order by its number (it contains "SI"): from my orders and from a scanned order number.
   {
     name: 'salesInvoiceDetail',
@@ -19,19 +25,46 @@ export const myRoutes: RouteBlock = [
     template: 'store/my/salesInvoiceDetail',
     controller: 'salesInvoiceDetailCtrl',
   },
-  // The store's order history, with five tabs; `myOrderServ.tabcode` chooses the tab on a refresh.
-  { name: 'myOrders', url: '/myOrders', template: 'store/my/myOrders', controller: 'MyOrdersCtrl' },
-  // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
-  { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
-  // The points rule, from the points page of the home portal.
-  { name: 'tab-integralRule', url: '/integralRule', template: 'store/my/integralRule', controller: 'IntegralRuleCtrl' },
-  // The registration agreement, from registration page 1.
-  { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
-  // The store's messages, from the my tab and the home header's messages button; built anew on every
-  // entry, so that a message read shows as read on the way back.
+  {
+    name: 'salesInvoiceCoupon',
+    url: '/salesInvoiceCoupon/:sino',
+    template: 'store/my/salesInvoiceCoupon',
+    controller: 'SalesInvoiceCouponCtrl',
+  },
+  // A submitted order to change; built anew on every entry, so that it always shows the order as the server has it.
+  {
+    name: 'changeOrders',
+    url: '/changeOrders/:siNo,:editFlag',
+    template: 'store/my/changeOrders',
+    controller: 'changeOrdersCtrl',
+    cache: false,
+  },
+  { name: 'orderEvaluate', url: '/orderEvaluate/:siNo', template: 'store/my/orderEvaluate', controller: 'orderEvaluateCtrl' },
+  {
+    name: 'salesReturnApply',
+    url: '/salesReturnApply/:siNo',
+    template: 'store/my/salesReturnApply',
+    controller: 'salesReturnApplyCtrl',
+    cache: false,
+  },
+  {
+    name: 'salesReturnDetail',
+    url: '/salesReturnDetail/:siNo',
+    template: 'store/my/salesReturnDetail',
+    controller: 'salesReturnDetailCtrl',
+    cache: false,
+  },
+
+  // --- the other screens the my tab opens
+  // The store's messages, also from the home header's messages button; built anew on every entry, so that
+  // a message read shows as read on the way back.
   { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
   // One message: the one opened from the list, or the one a link names by `id`.
   { name: 'letterDetail', url: '/letterDetail/:id', template: 'store/my/letterDetail', controller: 'LetterDetailCtrl' },
+  { name: 'favorites', url: '/favorites', template: 'store/my/favorites', controller: 'FavoritesCtrl' },
+  // The goods recommended to the store, also from "更多>>" beside the home screen's recommendations.
+  { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
+  { name: 'historyBuyItem', url: '/historyBuyItem', template: 'store/my/historyBuyItem', controller: 'HistoryBuyItemCtrl' },
   // Feedback: the cases, the rating of a handled one (`custconId` its key) and a new complaint.
   { name: 'custcon', url: '/custcon', template: 'store/my/custcon', controller: 'CustconCtrl' },
   {
@@ -41,32 +74,72 @@ export const myRoutes: RouteBlock = [
     controller: 'CustconEvaluateCtrl',
     cache: false,
   },
-  { name: 'custconComplaint', url: '/custconComplaint', template: 'store/my/custconComplaint', controller: 'CustconComplaintCtrl', cache: false },
+  {
+    name: 'custconComplaint',
+    url: '/custconComplaint',
+    template: 'store/my/custconComplaint',
+    controller: 'CustconComplaintCtrl',
+    cache: false,
+  },
+  {
+    name: 'tab-accountRecharge',
+    url: '/accountRecharge',
+    template: 'store/my/accountRecharge',
+    controller: 'AccountRechargeCtrl',
+  },
+  { name: 'accountMoney', url: '/accountMoney', template: 'store/my/accountMoney', controller: 'AccountMoneyCtrl' },
+  { name: 'tab.transaction', url: '/transaction', slot: 'tab-my', template: 'store/my/transaction', controller: 'TransactionCtrl' },
+  { name: 'tab.integral', url: '/integral', slot: 'tab-my', template: 'store/my/integral', controller: 'IntegralCtrl' },
+  { name: 'growthValue', url: '/growthValue', template: 'store/my/growthValue', controller: 'growthValueCtrl', cache: false },
   // The switch to another of the store's service providers, from the my tab's provider row.
-  { name: 'selectSpAreaCode', url: '/selectSpAreaCode', template: 'store/my/selectSpAreaCode', controller: 'SelectSpAreaCodeCtrl' },
+  {
+    name: 'selectSpAreaCode',
+    url: '/selectSpAreaCode',
+    template: 'store/my/selectSpAreaCode',
+    controller: 'SelectSpAreaCodeCtrl',
+  },
+  { name: 'myInvitation', url: '/myInvitation', template: 'store/my/myInvitation', controller: 'MyInvitationCtrl' },
   // The server-kept trading terms and self-description, in the my tab's slot with the tab bar hidden.
   { name: 'tab.rule', url: '/rule', slot: 'tab-my', template: 'store/my/rule', controller: 'RuleCtrl' },
   { name: 'tab.about', url: '/about', slot: 'tab-my', template: 'store/my/about', controller: 'AboutCtrl' },
-  // The goods recommended to the store, from "更多>>" beside the home screen's recommendations.
-  { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
+
+  // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
+  { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
+  // The points rule, from the points page of the home portal.
+  { name: 'tab-integralRule', url: '/integralRule', template: 'store/my/integralRule', controller: 'IntegralRuleCtrl' },
+  // The registration agreement, from registration page 1.
+  { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
 ];
 
 export const myTemplates: Record<string, TemplateLoader> = {
-  'store/my/tab-my': placeholder('我的'),
+  'store/my/tab-my': () => import('./tabMy/TabMy.vue'),
   'store/my/tab-itemPromotion': placeholder('地推'),
   'store/my/myCoupons': placeholder('我的卡券'),
-  'store/my/salesInvoiceDetail': placeholder('订单详情'),
-  'store/my/integralRule': placeholder('积分规则'),
+  'store/my/myOrders': () => import('./myOrders/MyOrders.vue'),
+  'store/my/salesInvoiceDetail': () => import('./salesInvoiceDetail/SalesInvoiceDetail.vue'),
+  'store/my/salesInvoiceCoupon': () => import('./salesInvoiceCoupon/SalesInvoiceCoupon.vue'),
+  'store/my/changeOrders': () => import('./changeOrders/ChangeOrders.vue'),
+  'store/my/orderEvaluate': () => import('./orderEvaluate/OrderEvaluate.vue'),
+  'store/my/salesReturnApply': () => import('./salesReturn/SalesReturnApply.vue'),
+  'store/my/salesReturnDetail': () => import('./salesReturn/SalesReturnDetail.vue'),
   'store/my/letter': () => import('./letter/Letter.vue'),
   'store/my/letterDetail': () => import('./letterDetail/LetterDetail.vue'),
+  'store/my/favorites': placeholder('常用收藏'),
+  'store/my/recommend': placeholder('为您推荐'),
+  'store/my/historyBuyItem': placeholder('常购清单'),
   'store/my/custcon': () => import('./custcon/Custcon.vue'),
   'store/my/custconEvaluate': () => import('./custconEvaluate/CustconEvaluate.vue'),
   'store/my/custconComplaint': () => import('./custconComplaint/CustconComplaint.vue'),
+  'store/my/accountRecharge': placeholder('账户充值'),
+  'store/my/accountMoney': placeholder('我的账户'),
+  'store/my/transaction': placeholder('订单交易'),
+  'store/my/integral': placeholder('我的积分'),
+  'store/my/growthValue': placeholder('会员等级'),
   'store/my/selectSpAreaCode': () => import('./selectSpAreaCode/SelectSpAreaCode.vue'),
+  'store/my/myInvitation': placeholder('分享推荐'),
   'store/my/rule': () => import('./rule/Rule.vue'),
   'store/my/about': () => import('./about/About.vue'),
-  'store/my/recommend': placeholder('为您推荐'),
-  'store/my/myOrders': placeholder('我的订单'),
+  'store/my/integralRule': placeholder('积分规则'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };

@@ -8,7 +8,7 @@ import { testView } from '@/shell/regedit/testing';
 
 import { takeFormReturn } from '../custcon/feedbackForm';
 import { BLANK_COMPLAINT_ALERT, CustconComplaintCtrl } from '../custconComplaint/CustconComplaintCtrl';
-import { WRITE_FAILURES } from '../testing';
+import { centralTexts, FAULT_TEXTS, WRITE_FAULTS } from '../testing';
 
 import { CustconEvaluateCtrl, NO_STARS_ALERT } from './CustconEvaluateCtrl';
 
@@ -139,14 +139,16 @@ describe.each([
     },
   ],
 ])('%s that does not go in', (_form, open) => {
-  it.each(WRITE_FAILURES)('after $name keeps the form, frees the button and shows what it has to say', async (failure) => {
+  // The server's message of a failure or a refusal; nothing of a body that is no reply.
+  const MESSAGES: Record<string, string[]> = { 'HTTP 500': [FAULT_TEXTS.serverMessage], 'another code': [FAULT_TEXTS.refusal] };
+  it.each(WRITE_FAULTS)('after $name keeps the form, frees the button and shows what it has to say', async (failure) => {
     const { vm, sent, form } = open();
     const before = form();
     vm.submit();
     failure.answer(sent()[0]);
     await settle();
-    const told = failure.message !== '' ? [failure.message] : [];
-    expect([loadingOverlay.count, vm.busy, form(), screen.back.mock.calls.length, screen.texts()]).toEqual([0, false, before, 0, [...failure.central, ...told]]);
+    const told = [...centralTexts(failure), ...(MESSAGES[failure.name] ?? [])];
+    expect([loadingOverlay.count, vm.busy, form(), screen.back.mock.calls.length, screen.texts()]).toEqual([0, false, before, 0, told]);
     vm.submit();
     expect(sent()).toHaveLength(2);
   });

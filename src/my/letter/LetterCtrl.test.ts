@@ -7,7 +7,7 @@ import { Global } from '@/shell/global';
 import { fakeServer } from '@/shell/global/testing';
 import { testView } from '@/shell/regedit/testing';
 
-import { WRITE_FAILURES } from '../testing';
+import { centralTexts, WRITE_FAULTS } from '../testing';
 
 import { LETTER_LIST_FAILED, LETTER_LIST_REFUSED, LetterCtrl, letterRow, READ_COLOUR, UNREAD_COLOUR } from './LetterCtrl';
 import { markupText } from './markupText';
@@ -167,12 +167,12 @@ describe('opening a message', () => {
     ]);
   });
 
-  it.each(WRITE_FAILURES)('a mark answered by $name leaves no overlay and the message shown as read', async (failure) => {
+  it.each(WRITE_FAULTS)('a mark answered by $name leaves no overlay and the message shown as read', async (failure) => {
     const vm = await listOf([{ number: 'L1', readStatus: '0' }]);
     vm.openLetter(vm.rows[0].letter);
     expect(loadingOverlay.count).toBe(1);
     failure.answer(marks()[0]);
     await flush();
-    expect([loadingOverlay.count, vm.rows[0].colour, marks().length, screen.texts()]).toEqual([0, READ_COLOUR, 1, failure.central]);
+    expect([loadingOverlay.count, vm.rows[0].colour, marks().length, screen.texts()]).toEqual([0, READ_COLOUR, 1, centralTexts(failure)]);
   });
 });

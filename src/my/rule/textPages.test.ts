@@ -6,7 +6,7 @@ import { fakeServer, settle } from '@/shell/global/testing';
 import { testView } from '@/shell/regedit/testing';
 
 import { AboutCtrl } from '../about/AboutCtrl';
-import { WRITE_FAILURES } from '../testing';
+import { WRITE_FAULTS } from '../testing';
 
 import { RuleCtrl } from './RuleCtrl';
 
@@ -47,7 +47,7 @@ describe('the trading terms', () => {
   });
 
   it.each([
-    ...WRITE_FAILURES.map((f) => [f.name, f.answer] as const),
+    ...WRITE_FAULTS.map((f) => [f.name, f.answer] as const),
     ['the code as text', (r: (typeof server.sent)[number]) => r.reply(200, { code: '0', data: { exchangeProvision: '<p>x</p>' } })] as const,
   ])('keep the built-in text and no overlay after %s', async (_case, answer) => {
     const { vm } = open(RuleCtrl, 'tab.rule');

@@ -10,7 +10,7 @@ import { fakeServer, settle } from '@/shell/global/testing';
 import { emptyAddress } from '@/shell/global/user';
 import { testView } from '@/shell/regedit/testing';
 
-import { WRITE_FAILURES } from '../testing';
+import { centralTexts, FAULT_TEXTS, WRITE_FAULTS } from '../testing';
 
 import { isInForce, LIST_FAILED, SelectSpAreaCodeCtrl, switchQuestion } from './SelectSpAreaCodeCtrl';
 
@@ -84,7 +84,7 @@ describe('the list', () => {
   ])('after %s alerts the body as text', async (_case, status, body, text) => {
     const { vm } = await openWith(body, status);
     expect([vm.storeAreaConfigs, screen.texts('alert')]).toEqual([null, [LIST_FAILED + text]]);
-    expect((Global.popup.alert as unknown as { mock: { calls: unknown[][] } }).mock.calls[0][0]).toEqual([LIST_FAILED, { text, literal: true }]);
+    expect((Global.popup.alert as unknown as { mock: { calls: unknown[][] } }).mock.calls[0][0]).toEqual([LIST_FAILED, { text, value: true }]);
   });
 
   it.each([
@@ -187,7 +187,11 @@ describe('a switch', () => {
     ['data false', { code: 0, data: false, message: '切换失败' }, ['切换失败']],
     ['data "true"', { code: 0, data: 'true', message: '成功' }, ['成功']],
     ['code "0"', { code: '0', data: true, message: '成功' }, ['成功']],
-    ...WRITE_FAILURES.map((f): [string, ((r: Parameters<typeof f.answer>[0]) => void), string[]] => [f.name, f.answer, [...f.central, ...(f.kind === 'refused' ? [f.message] : [])]]),
+    ...WRITE_FAULTS.map((f): [string, (r: Parameters<typeof f.answer>[0]) => void, string[]] => [
+      f.name,
+      f.answer,
+      [...centralTexts(f), ...(f.name === 'another code' ? [FAULT_TEXTS.refusal] : [])],
+    ]),
   ])('answered by %s changes nothing and frees the list', async (_case, reply, told) => {
     const { vm } = await open();
     const store = { ...Global.User.Store };

@@ -9,7 +9,7 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { asText, isRecord, literalText, messageOf, redText, type PopupText } from '@/lib/safeText';
+import { asText, isRecord, valueText, messageOf, redText, type PopupText } from '@/lib/safeText';
 import { MyServ, type StoreAreaConfig } from '@/my/MyServ';
 import { PortalServ } from '@/portal/PortalServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
@@ -113,7 +113,7 @@ export function SelectSpAreaCodeCtrl(ctx: Pick<ViewContext, 'stateName' | 'param
         markInForce();
       })
       .error((body) => {
-        if (!gone) Global.popup.alert([LIST_FAILED, literalText(bodyText(body))]);
+        if (!gone) Global.popup.alert([LIST_FAILED, valueText(bodyText(body))]);
       });
   }
 
