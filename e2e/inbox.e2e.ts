@@ -171,17 +171,25 @@ describe('feedback', () => {
 });
 
 describe('the trading terms and the about page', () => {
-  it("show the server's text, the terms under an overlay that goes, the tab bar hidden", async () => {
-    const app = await openApp({ query: startQuery('tab.rule'), storage: SEEN_LAYERS });
+  it("open from the my tab's rows with the server's text, the tab bar hidden; the terms ask again on every entry", async () => {
+    const app = await openApp({ query: startQuery('tab.my'), storage: SEEN_LAYERS });
     const { page, errors } = app;
+    const my = view(page, 'tab.my');
     const rule = view(page, 'tab.rule');
-    await expect.poll(() => rule.locator('[data-page-text]').innerText()).toContain('（服务器版本）');
-    await expect.poll(() => page.locator('.loading-overlay').isVisible()).toBe(false);
-    expect(await page.locator('.tab-frame__bar').isVisible()).toBe(false);
-    const about = await openApp({ query: startQuery('tab.about'), storage: SEEN_LAYERS });
-    const text = view(about.page, 'tab.about').locator('[data-page-text]');
-    await expect.poll(() => text.innerText()).toContain('一站式进货平台（服务器版本）');
-    expect([errors, about.errors]).toEqual([[], []]);
+    for (let entry = 1; entry <= 2; entry++) {
+      await my.locator('[data-row="rule"]').click();
+      await expect.poll(() => rule.locator('[data-page-text]').innerText()).toContain('（服务器版本）');
+      await expect.poll(() => page.locator('.loading-overlay').isVisible()).toBe(false);
+      expect(await page.locator('.tab-frame__bar').isVisible()).toBe(false);
+      await back(page, 'tab.rule');
+      await rule.waitFor({ state: 'detached' });
+    }
+    expect(asked(app, 'GET', '/staticContents')).toHaveLength(2);
+    expect(await page.locator('.tab-frame__bar').isVisible()).toBe(true);
+    await my.locator('[data-row="about"]').click();
+    const about = view(page, 'tab.about');
+    await expect.poll(() => about.locator('[data-page-text]').innerText()).toContain('一站式进货平台（服务器版本）');
+    expect(errors).toEqual([]);
   });
 
   it.each([

@@ -34,9 +34,20 @@ async function openSwitch() {
 }
 
 describe('the service-provider switch', () => {
-  it('marks the provider in force; a double tap asks once, "取消" sends nothing, "确认" switches once and the home shows SH02', async () => {
-    const { app, screen } = await openSwitch();
+  it("from the my tab's row: marks the provider in force; a double tap asks once, \"取消\" sends nothing, \"确认\" switches once; the my tab and the home follow", async () => {
+    const app = await openApp({ query: 'to=tab.first&isLogin=1', storage: SEEN_LAYERS });
     const { page, errors } = app;
+    await signIn(page);
+    const home = view(page, 'tab.first');
+    const recommended = () => home.locator('.portal-recommend .portal-goods__descr').allInnerTexts();
+    await expect.poll(recommended).toContain('海天金标生抽');
+    await page.locator('[data-tab="tab.my"]').click();
+    const my = view(page, 'tab.my');
+    await expect.poll(() => my.locator('[data-row="provider"]').innerText()).toBe('服务商：上海浦东服务商');
+    expect(await my.locator('[data-row="salesman"]').innerText()).toContain('业务经理：陈业务');
+    await my.locator('[data-row="provider"]').click();
+    const screen = view(page, 'selectSpAreaCode');
+    await expect.poll(() => screen.locator('[data-provider]').count()).toBe(2);
     expect(await checked(screen)).toEqual(['上海浦东服务商']);
     expect(await screen.locator('[data-provider="SAC0002"]').innerText()).toContain('起订金额：300');
 
@@ -62,10 +73,14 @@ describe('the service-provider switch', () => {
     expect(asked(app, 'POST', SWITCH).map((r) => r.body)).toEqual([{ storeAreaConfigId: 'SAC0002' }]);
     expect(await page.locator('.app-toast, .app-dialog').count()).toBe(0);
 
-    // Back (nothing behind the screen) to a home built anew for the new supply area.
+    // Back on the my tab: the new provider and salesman.
     await screen.locator('.van-nav-bar__left').click();
-    const home = view(page, 'tab.first');
-    await expect.poll(() => home.locator('.portal-recommend .portal-goods__descr').allInnerTexts()).toContain('红星二锅头56度');
+    await expect.poll(() => my.locator('[data-row="provider"]').innerText()).toBe('服务商：上海闵行服务商');
+    expect(await my.locator('[data-row="salesman"]').innerText()).toContain('业务经理：孙业务');
+    // The home, built for the old supply area, comes back with the goods of the new one.
+    await page.locator('[data-tab="tab.first"]').click();
+    await expect.poll(recommended).toContain('红星二锅头56度');
+    expect(await recommended()).not.toContain('海天金标生抽');
     const areas = app.control.requests().filter((r) => r.path === '/v0.4/itemAreas/getRecommends').map((r) => r.query.spAreaCode);
     expect(areas.at(-1)).toBe('SH02');
     expect(await page.evaluate(() => localStorage.getItem('mirvoSpAreaCode'))).toBe('SH01');
