@@ -19,6 +19,11 @@ describe("my account's states", () => {
     ['/myCoupons/,,QL15D4S8T1', 'myCoupons', { storeCode: '', nearExpired: '', cdKey: 'QL15D4S8T1' }],
     ['/salesInvoiceDetail/SI20250506000789', 'salesInvoiceDetail', { siNo: 'SI20250506000789' }],
     ['/tab/itemPromotion', 'tab.itemPromotion', {}],
+    ['/tab/awardRules', 'tab.awardRules', {}],
+    ['/myInvitation', 'myInvitation', {}],
+    ['/favorites', 'favorites', {}],
+    ['/historyBuyItem', 'historyBuyItem', {}],
+    ['/recommend', 'recommend', {}],
     ['/integralRule', 'tab-integralRule', {}],
   ])('%s opens %s', (address, name, params) => {
     expect(matchAddress(address)).toMatchObject({ state: { name }, params });
