@@ -1,4 +1,6 @@
-// My account's route block and templates (with the sign-in and agreement screens).
+// My account's route block and templates (with the sign-in and agreement screens). The my tab itself
+// (`tab.my`, template store/my/tab-my) is a child of the tab frame and is declared with the frame in the
+// root block.
 import type { RouteBlock } from '@/framework/states';
 import { placeholder, type TemplateLoader } from '@/framework/templates';
 
@@ -13,6 +15,10 @@ export const myRoutes: RouteBlock = [
   // The store's coupons; opened with `storeCode` (from the my tab and the scan hub), or without parameters;
   // a link may name `nearExpired` ("1": only those about to expire) and `cdKey` (a code to look up).
   { name: 'myCoupons', url: '/myCoupons/:storeCode,:nearExpired,:cdKey', template: 'store/my/myCoupons', controller: 'MyCouponsCtrl' },
+
+  // --- the store's orders
+  // The store's order history, with five tabs; `myOrderServ.tabcode` chooses the tab on a refresh.
+  { name: 'myOrders', url: '/myOrders', template: 'store/my/myOrders', controller: 'MyOrdersCtrl' },
   // One order by its number (it contains "SI"): from my orders and from a scanned order number.
   {
     name: 'salesInvoiceDetail',
@@ -20,41 +26,104 @@ export const myRoutes: RouteBlock = [
     template: 'store/my/salesInvoiceDetail',
     controller: 'salesInvoiceDetailCtrl',
   },
-  // The store's order history, with five tabs; `myOrderServ.tabcode` chooses the tab on a refresh.
-  { name: 'myOrders', url: '/myOrders', template: 'store/my/myOrders', controller: 'MyOrdersCtrl' },
+  {
+    name: 'salesInvoiceCoupon',
+    url: '/salesInvoiceCoupon/:sino',
+    template: 'store/my/salesInvoiceCoupon',
+    controller: 'SalesInvoiceCouponCtrl',
+  },
+  // A submitted order to change; built anew on every entry, so that it always shows the order as the server has it.
+  {
+    name: 'changeOrders',
+    url: '/changeOrders/:siNo,:editFlag',
+    template: 'store/my/changeOrders',
+    controller: 'changeOrdersCtrl',
+    cache: false,
+  },
+  { name: 'orderEvaluate', url: '/orderEvaluate/:siNo', template: 'store/my/orderEvaluate', controller: 'orderEvaluateCtrl' },
+  {
+    name: 'salesReturnApply',
+    url: '/salesReturnApply/:siNo',
+    template: 'store/my/salesReturnApply',
+    controller: 'salesReturnApplyCtrl',
+    cache: false,
+  },
+  {
+    name: 'salesReturnDetail',
+    url: '/salesReturnDetail/:siNo',
+    template: 'store/my/salesReturnDetail',
+    controller: 'salesReturnDetailCtrl',
+    cache: false,
+  },
+
+  // --- the other screens the my tab opens
+  // The store's messages, also from the home header's messages button; built anew on every entry.
+  { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
+  // Favourite goods and suppliers, and those the store buys often ("常用收藏").
+  { name: 'favorites', url: '/favorites', template: 'store/my/favorites', controller: 'FavoritesCtrl' },
+  // The goods recommended to the store, also from "更多>>" beside the home screen's recommendations.
+  { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
+  // The goods the store bought before ("常购清单").
+  { name: 'historyBuyItem', url: '/historyBuyItem', template: 'store/my/historyBuyItem', controller: 'HistoryBuyItemCtrl' },
+  { name: 'custcon', url: '/custcon', template: 'store/my/custcon', controller: 'CustconCtrl' },
+  {
+    name: 'tab-accountRecharge',
+    url: '/accountRecharge',
+    template: 'store/my/accountRecharge',
+    controller: 'AccountRechargeCtrl',
+  },
+  { name: 'accountMoney', url: '/accountMoney', template: 'store/my/accountMoney', controller: 'AccountMoneyCtrl' },
+  { name: 'tab.transaction', url: '/transaction', slot: 'tab-my', template: 'store/my/transaction', controller: 'TransactionCtrl' },
+  { name: 'tab.integral', url: '/integral', slot: 'tab-my', template: 'store/my/integral', controller: 'IntegralCtrl' },
+  { name: 'growthValue', url: '/growthValue', template: 'store/my/growthValue', controller: 'growthValueCtrl', cache: false },
+  {
+    name: 'selectSpAreaCode',
+    url: '/selectSpAreaCode',
+    template: 'store/my/selectSpAreaCode',
+    controller: 'SelectSpAreaCodeCtrl',
+  },
+  // The invitation campaign ("分享推荐") and its award rules, shown in the my tab's view.
+  { name: 'myInvitation', url: '/myInvitation', template: 'store/my/myInvitation', controller: 'MyInvitationCtrl' },
+  { name: 'tab.awardRules', url: '/awardRules', slot: 'tab-my', template: 'store/my/awardRules', controller: 'AwardRulesCtrl' },
+  { name: 'tab.rule', url: '/rule', slot: 'tab-my', template: 'store/my/rule', controller: 'RuleCtrl' },
+  { name: 'tab.about', url: '/about', slot: 'tab-my', template: 'store/my/about', controller: 'AboutCtrl' },
+
   // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
   { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
   // The points rule, from the points page of the home portal.
   { name: 'tab-integralRule', url: '/integralRule', template: 'store/my/integralRule', controller: 'IntegralRuleCtrl' },
   // The registration agreement, from registration page 1.
   { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
-  // The store's messages, from the home header's messages button; built anew on every entry.
-  { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
-  // The goods recommended to the store, from the my tab and from "更多>>" beside the home screen's recommendations.
-  { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
-  // The goods the store bought before ("常购清单").
-  { name: 'historyBuyItem', url: '/historyBuyItem', template: 'store/my/historyBuyItem', controller: 'HistoryBuyItemCtrl' },
-  // Favourite goods and suppliers, and those the store buys often ("常用收藏").
-  { name: 'favorites', url: '/favorites', template: 'store/my/favorites', controller: 'FavoritesCtrl' },
-  // The invitation campaign ("分享推荐") and its award rules, shown in the my tab's view.
-  { name: 'myInvitation', url: '/myInvitation', template: 'store/my/myInvitation', controller: 'MyInvitationCtrl' },
-  { name: 'tab.awardRules', url: '/awardRules', slot: 'tab-my', template: 'store/my/awardRules', controller: 'AwardRulesCtrl' },
 ];
 
 export const myTemplates: Record<string, TemplateLoader> = {
-  'store/my/tab-my': placeholder('我的'),
+  'store/my/tab-my': () => import('./tabMy/TabMy.vue'),
   'store/my/tab-itemPromotion': () => import('./itemPromotion/ItemPromotion.vue'),
   'store/my/myCoupons': () => import('./myCoupons/MyCoupons.vue'),
   'store/my/inputCoupon-view': () => import('./myCoupons/InputCouponView.vue'),
-  'store/my/salesInvoiceDetail': placeholder('订单详情'),
-  'store/my/integralRule': placeholder('积分规则'),
+  'store/my/myOrders': () => import('./myOrders/MyOrders.vue'),
+  'store/my/salesInvoiceDetail': () => import('./salesInvoiceDetail/SalesInvoiceDetail.vue'),
+  'store/my/salesInvoiceCoupon': () => import('./salesInvoiceCoupon/SalesInvoiceCoupon.vue'),
+  'store/my/changeOrders': () => import('./changeOrders/ChangeOrders.vue'),
+  'store/my/orderEvaluate': () => import('./orderEvaluate/OrderEvaluate.vue'),
+  'store/my/salesReturnApply': () => import('./salesReturn/SalesReturnApply.vue'),
+  'store/my/salesReturnDetail': () => import('./salesReturn/SalesReturnDetail.vue'),
   'store/my/letter': placeholder('我的消息'),
+  'store/my/favorites': () => import('./favorites/Favorites.vue'),
   'store/my/recommend': () => import('./recommend/Recommend.vue'),
   'store/my/historyBuyItem': () => import('./historyBuyItem/HistoryBuyItem.vue'),
-  'store/my/favorites': () => import('./favorites/Favorites.vue'),
+  'store/my/custcon': placeholder('问题反馈'),
+  'store/my/accountRecharge': placeholder('账户充值'),
+  'store/my/accountMoney': placeholder('我的账户'),
+  'store/my/transaction': placeholder('订单交易'),
+  'store/my/integral': placeholder('我的积分'),
+  'store/my/growthValue': placeholder('会员等级'),
+  'store/my/selectSpAreaCode': placeholder('切换服务商'),
   'store/my/myInvitation': () => import('./myInvitation/MyInvitation.vue'),
   'store/my/awardRules': () => import('./awardRules/AwardRules.vue'),
-  'store/my/myOrders': placeholder('我的订单'),
+  'store/my/rule': placeholder('Quenlo订单交易条款'),
+  'store/my/about': placeholder('关于我们'),
+  'store/my/integralRule': placeholder('积分规则'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };
