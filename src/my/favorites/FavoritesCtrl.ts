@@ -14,7 +14,7 @@ import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
-import { signedInEntry } from '@/shell/signInGate';
+import { goStateOrLogin, signedInEntry } from '@/shell/signInGate';
 
 import { FavoritesServ, type GoodsListKind, type SupplierListKind, type SupplierRow } from '../FavoritesServ';
 import { MY_LIST_ROWS, pullEndingWithLoad, recordsOf, REFRESH_DELAY_MS } from '../myLists';
@@ -203,7 +203,7 @@ export function FavoritesCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
 
     /** Sent by the add-to-order-list service when nobody is signed in (the screen's entry sees to that). */
     goLoginPage(): void {
-      void nav.go('login', { url: ctx.stateName, stateParams: '{}' });
+      void goStateOrLogin(ctx.stateName, {}, true);
     },
   }) as FavoritesVm;
 

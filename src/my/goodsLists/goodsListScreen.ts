@@ -13,6 +13,7 @@ import { createPagedList, type PagedList } from '@/lib/pagedList';
 import { isRecord } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
+import { goStateOrLogin } from '@/shell/signInGate';
 
 import { MY_LIST_ROWS, openListedGoods, recordsOf, REFRESH_DELAY_MS } from '../myLists';
 
@@ -90,7 +91,7 @@ export function createGoodsListScreen(ctx: Pick<ViewContext, 'stateName' | 'onDe
     /** Sent by the add-to-order-list service when nobody is signed in. */
     goLoginPage(): void {
       opened = 'login';
-      void nav.go('login', { url: ctx.stateName, stateParams: '{}' });
+      void goStateOrLogin(ctx.stateName, {}, true);
     },
     takeOpened(): string | null {
       const from = opened;
