@@ -9,10 +9,14 @@ const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST00
 
 const view = (page: Page, state: string) => page.locator(`.nav-view[data-state="${state}"]`);
 
+/** Opens a screen from a start link that does not ask for sign-in: the screen itself shows the sign-in first. */
 async function openSignedIn(to: string): Promise<App> {
-  const app = await openApp({ query: `to=${to}&isLogin=1` });
+  const app = await openApp({ query: `to=${to}` });
   const login = view(app.page, 'login');
   await login.waitFor({ state: 'visible' });
+  // Nothing of the store's own was asked while nobody was signed in.
+  const own = app.control.requests().filter((r) => r.path.startsWith('/v0.4/myFavorites') || r.path === '/v0.4/myProfile/buyHistory');
+  expect(own).toEqual([]);
   await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
   await login.locator('input[name="password"]').fill(ACCOUNT.password);
   await login.getByRole('button', { name: '登录' }).click();
