@@ -82,7 +82,7 @@ describe('lists', () => {
     const near = await call('GET', '/myProfile/coupon', { query: { rows: 15, page: 1, nearExpired: '1' } });
     expect(near).toMatchObject({ code: 0, records: 1, data: [{ pk: '1000232', storeHolderState: '1' }] });
     const all = await call('GET', '/myProfile/coupon', { query: { rows: 15, page: 1, nearExpired: '' } });
-    expect(all.records).toBe(3);
+    expect(all.records).toBe(18);
   });
 
   it.each([
@@ -103,7 +103,38 @@ describe('lists', () => {
   it('the profile counts what the store holds now', async () => {
     await call('DELETE', '/myFavorites', { body: { itcode: 'IT0001', splCode: 'SP001', delivType: '2' } });
     const profile = await call('GET', '/myProfile');
-    expect(profile.data).toMatchObject({ cashId: 'CA2019000101', totalFavDeal: 2, totalCouponDeal: 2, totalFund: 1280.5, totalCashIntegralTran: 35600 });
+    expect(profile.data).toMatchObject({ cashId: 'CA2019000101', totalFavDeal: 17, totalCouponDeal: 2, totalFund: 1280.5, totalCashIntegralTran: 35600 });
+  });
+
+  it('a goods favourite removed without a supplier goes for the article, and only for it', async () => {
+    const favourites = () => call('GET', '/myFavorites', { query: { page: 1, rows: 50, spAreaCode: 'SH01' } });
+    const before = await favourites();
+    expect(before.data.some((r) => r.itcode === 'IT0004')).toBe(true);
+    expect(await call('DELETE', '/myFavorites', { body: { itcode: 'IT0004', splCode: '', delivType: '2' } })).toMatchObject({ code: 0, data: true });
+    const after = await favourites();
+    expect(after.records).toBe(before.records - 1);
+    expect(after.data.some((r) => r.itcode === 'IT0004')).toBe(false);
+    expect(await call('DELETE', '/myFavorites', { body: { itcode: 'IT0004', splCode: '', delivType: '2' } })).toMatchObject({ code: 0, data: false });
+  });
+});
+
+describe('the invitation', () => {
+  it('draws the QR picture of a share link for a page that sends no token, and refuses one without a link', async () => {
+    const picture = await fetch(`${server.url}/v0.4/wechat/wechatUser/qr.jpg?link=${encodeURIComponent('https://wx.quenlo.com/r?a=1')}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await picture.text()).toMatch(/^<svg /);
+    expect((await fetch(`${server.url}/v0.4/wechat/wechatUser/qr.jpg`)).status).toBe(400);
+  });
+});
+
+describe("a salesman's hand-over", () => {
+  it('refreshes the 32-character token pair of the hand-over account of store ST0001', async () => {
+    const access = '5f0e3c9a7b2d4e6f8a1c3b5d7e9f0a2c';
+    const refresh = 'b7d9f1a3c5e7092b4d6f8a0c2e4f6a8b';
+    expect([access.length, refresh.length]).toEqual([32, 32]);
+    const reply = await call('GET', '/token', { token: '', query: { accessToken: access, refreshToken: refresh, grantType: 'refreshToken', device: '' } });
+    expect(reply).toMatchObject({ code: 0, data: { token: { accessToken: access, refreshToken: refresh }, store: { code: 'ST0001', spAreaCode: 'SH01' } } });
   });
 });
 

@@ -153,7 +153,7 @@ describe('coupons', () => {
     const cdkey = String(found.data?.cdkey).trim();
     expect(await answer(MyCouponsServ.couponCodeExchange(STORE_1.code, cdkey))).toMatchObject({ code: 0 });
     expect(await answer(MyCouponsServ.couponCodeExchange(STORE_1.code, cdkey))).toMatchObject({ code: 30002, message: '该卡券已被领取' });
-    expect(await answer(MyCouponsServ.getMyCoupons({ ...PAGE, nearExpired: '' }))).toMatchObject({ code: 0, records: 4 });
+    expect(await answer(MyCouponsServ.getMyCoupons({ ...PAGE, nearExpired: '' }))).toMatchObject({ code: 0, records: 19 });
     expect(await answer(MyCouponsServ.getMyCouponSummary())).toMatchObject({ code: 0, data: { total: 3, amount: 45.5 } });
   });
 });

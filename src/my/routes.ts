@@ -12,7 +12,8 @@ export const myRoutes: RouteBlock = [
     template: 'store/my/tab-itemPromotion',
     controller: 'ItemPromotionCtrl',
   },
-  // The store's coupons; opened with `storeCode` (from the my tab and the scan hub), or without parameters.
+  // The store's coupons; opened with `storeCode` (from the my tab and the scan hub), or without parameters;
+  // a link may name `nearExpired` ("1": only those about to expire) and `cdKey` (a code to look up).
   { name: 'myCoupons', url: '/myCoupons/:storeCode,:nearExpired,:cdKey', template: 'store/my/myCoupons', controller: 'MyCouponsCtrl' },
 
   // --- the store's orders
@@ -61,9 +62,11 @@ export const myRoutes: RouteBlock = [
   { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
   // One message: the one opened from the list, or the one a link names by `id`.
   { name: 'letterDetail', url: '/letterDetail/:id', template: 'store/my/letterDetail', controller: 'LetterDetailCtrl' },
+  // Favourite goods and suppliers, and those the store buys often ("常用收藏").
   { name: 'favorites', url: '/favorites', template: 'store/my/favorites', controller: 'FavoritesCtrl' },
   // The goods recommended to the store, also from "更多>>" beside the home screen's recommendations.
   { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
+  // The goods the store bought before ("常购清单").
   { name: 'historyBuyItem', url: '/historyBuyItem', template: 'store/my/historyBuyItem', controller: 'HistoryBuyItemCtrl' },
   // Feedback: the cases, the rating of a handled one (`custconId` its key) and a new complaint.
   { name: 'custcon', url: '/custcon', template: 'store/my/custcon', controller: 'CustconCtrl' },
@@ -98,7 +101,9 @@ export const myRoutes: RouteBlock = [
     template: 'store/my/selectSpAreaCode',
     controller: 'SelectSpAreaCodeCtrl',
   },
+  // The invitation campaign ("分享推荐") and its award rules, shown in the my tab's view.
   { name: 'myInvitation', url: '/myInvitation', template: 'store/my/myInvitation', controller: 'MyInvitationCtrl' },
+  { name: 'tab.awardRules', url: '/awardRules', slot: 'tab-my', template: 'store/my/awardRules', controller: 'AwardRulesCtrl' },
   // The server-kept trading terms and self-description, in the my tab's slot with the tab bar hidden.
   { name: 'tab.rule', url: '/rule', slot: 'tab-my', template: 'store/my/rule', controller: 'RuleCtrl' },
   { name: 'tab.about', url: '/about', slot: 'tab-my', template: 'store/my/about', controller: 'AboutCtrl' },
@@ -113,8 +118,9 @@ export const myRoutes: RouteBlock = [
 
 export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/tab-my': () => import('./tabMy/TabMy.vue'),
-  'store/my/tab-itemPromotion': placeholder('地推'),
-  'store/my/myCoupons': placeholder('我的卡券'),
+  'store/my/tab-itemPromotion': () => import('./itemPromotion/ItemPromotion.vue'),
+  'store/my/myCoupons': () => import('./myCoupons/MyCoupons.vue'),
+  'store/my/inputCoupon-view': () => import('./myCoupons/InputCouponView.vue'),
   'store/my/myOrders': () => import('./myOrders/MyOrders.vue'),
   'store/my/salesInvoiceDetail': () => import('./salesInvoiceDetail/SalesInvoiceDetail.vue'),
   'store/my/salesInvoiceCoupon': () => import('./salesInvoiceCoupon/SalesInvoiceCoupon.vue'),
@@ -124,9 +130,9 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/salesReturnDetail': () => import('./salesReturn/SalesReturnDetail.vue'),
   'store/my/letter': () => import('./letter/Letter.vue'),
   'store/my/letterDetail': () => import('./letterDetail/LetterDetail.vue'),
-  'store/my/favorites': placeholder('常用收藏'),
-  'store/my/recommend': placeholder('为您推荐'),
-  'store/my/historyBuyItem': placeholder('常购清单'),
+  'store/my/favorites': () => import('./favorites/Favorites.vue'),
+  'store/my/recommend': () => import('./recommend/Recommend.vue'),
+  'store/my/historyBuyItem': () => import('./historyBuyItem/HistoryBuyItem.vue'),
   'store/my/custcon': () => import('./custcon/Custcon.vue'),
   'store/my/custconEvaluate': () => import('./custconEvaluate/CustconEvaluate.vue'),
   'store/my/custconComplaint': () => import('./custconComplaint/CustconComplaint.vue'),
@@ -136,7 +142,8 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/integral': placeholder('我的积分'),
   'store/my/growthValue': placeholder('会员等级'),
   'store/my/selectSpAreaCode': () => import('./selectSpAreaCode/SelectSpAreaCode.vue'),
-  'store/my/myInvitation': placeholder('分享推荐'),
+  'store/my/myInvitation': () => import('./myInvitation/MyInvitation.vue'),
+  'store/my/awardRules': () => import('./awardRules/AwardRules.vue'),
   'store/my/rule': () => import('./rule/Rule.vue'),
   'store/my/about': () => import('./about/About.vue'),
   'store/my/integralRule': placeholder('积分规则'),

@@ -1,6 +1,6 @@
 // Opening a screen that may need a signed-in store: through the sign-in first when it does and nobody is.
 import { nav } from '@/framework/nav';
-import type { ViewContext } from '@/framework/navigator';
+import type { ViewContext, ViewEventInfo } from '@/framework/navigator';
 
 import { Global } from './global';
 
@@ -24,4 +24,18 @@ export function signedInOrLogin(ctx: Pick<ViewContext, 'stateName' | 'params'>):
   if (Global.User.token) return true;
   void nav.go('login', { url: ctx.stateName, stateParams: JSON.stringify({ ...ctx.params }) }, { replace: true });
   return false;
+}
+
+/**
+ * A screen of the signed-in store that a link can open signed out: on every entry while nobody is signed
+ * in, the sign-in takes the screen's place and opens it again afterwards with the same parameters, and
+ * `enter` does not run. `enter` runs on every entry of a signed-in store.
+ */
+export function signedInEntry(
+  ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>,
+  enter: (info: ViewEventInfo) => void = () => undefined,
+): void {
+  ctx.on('beforeEnter', (info) => {
+    if (signedInOrLogin(ctx)) enter(info);
+  });
 }

@@ -1,0 +1,53 @@
+// What the my area's list screens share: the row count of a reply, the pull gesture, the stop rule of the
+// lists that count rows instead of pages, and the goods detail of a goods row.
+import { reactive, watch } from 'vue';
+
+import { goGoodsDetailPage } from '@/catalogue/goodsList/goodsList';
+import type { ViewContext } from '@/framework/navigator';
+import type { Envelope } from '@/shell/global/https';
+import { asText, numberOf } from '@/lib/safeText';
+import { Global } from '@/shell/global';
+import { supplierCodeOf, type ItemArea } from '@/shell/records';
+
+/** Rows a page of the my area's lists. */
+export const MY_LIST_ROWS = 15;
+/** A refresh gesture asks for page 1 after this wait. */
+export const REFRESH_DELAY_MS = 300;
+
+/** `records` of a reply as a number; null when the reply gives none that reads as one. */
+export function recordsOf(reply: Envelope): number | null {
+  const value: unknown = reply.records;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
+/**
+ * The stop rule of the lists that count rows: with at most one page of rows in all (`records` 15 or less,
+ * or none given) the first page ends the list; with more, only an empty page does.
+ */
+export function pagesByRecords(reply: Envelope): number {
+  return numberOf(reply.records) <= MY_LIST_ROWS ? 0 : Infinity;
+}
+
+/** The pull-to-refresh gesture of a list that ends when the list's request does, whatever its outcome. */
+export function pullEndingWithLoad(list: { readonly loading: boolean }, ctx: Pick<ViewContext, 'onDestroy'>) {
+  const pull = reactive({ pulling: false });
+  const stop = watch(
+    () => list.loading,
+    (loading) => {
+      if (!loading) pull.pulling = false;
+    },
+    { flush: 'sync' },
+  );
+  ctx.onDestroy(stop);
+  return pull;
+}
+
+/**
+ * The goods detail of a row of the goods lists: the article and the supplier without their blanks (the
+ * supplier as `splCode` or `splcode`), the store's own supply area without its blanks.
+ */
+export function openListedGoods(row: ItemArea): void {
+  goGoodsDetailPage(asText(row.itcode).trim(), supplierCodeOf(row), asText(Global.User.Store?.spAreaCode).trim(), row.delivType);
+}
