@@ -19,6 +19,8 @@ export interface AccountListOptions {
   balanceField: string;
   /** A page that was refused or did not arrive (not the replies the HTTP client handles itself). */
   onFailure?(replyOrBody: unknown, kind: FailureKind): void;
+  /** Shown once a page has said there are no rows at all; none by default. */
+  emptyText?: string;
 }
 
 /** A value shown as the server sent it; missing shows 0, never "undefined". */
@@ -63,6 +65,9 @@ export function createAccountList<T>(ctx: Pick<ViewContext, 'onDestroy'>, option
     /** The latest page said there are no rows at all. */
     get isEmpty(): boolean {
       return state.records !== '' && String(state.records).trim() !== '' && Number(state.records) === 0;
+    },
+    get emptyText(): string {
+      return state.isEmpty ? (options.emptyText ?? '') : '';
     },
     doRefresh(): void {
       state.refreshing = true;

@@ -38,14 +38,10 @@ export function createFundRecords(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, op
     fetch: (page, rows) => options.fetch({ page, rows, filterBy: FUND_FILTER }),
     balanceField: 'totalFund',
     onFailure: (replyOrBody, kind) => void Global.popup.alert(fundFailureText(replyOrBody, kind)),
+    emptyText: options.showEmptyText ? FUND_TEXTS.empty : '',
   });
   vm.start();
-  return Object.assign(vm, {
-    get emptyText(): string {
-      return options.showEmptyText && vm.isEmpty ? FUND_TEXTS.empty : '';
-    },
-    goBack: options.goBack,
-  });
+  return Object.assign(vm, { goBack: options.goBack });
 }
 
 export type FundRecordsVm = ReturnType<typeof createFundRecords>;
