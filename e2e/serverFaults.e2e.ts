@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { openApp, testServer } from './harness';
 
-// The tab frame asks for the low-stock multiplier as soon as it opens: a request that every start makes.
+// Start-up asks for the low-stock multiplier, whatever screen opens first: a request that every start makes.
 const STOCK_WARN = '/item/getItemStockWarnValue';
 
 describe('what a user sees when the server fails', () => {

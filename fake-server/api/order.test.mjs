@@ -19,6 +19,8 @@ async function call(method, path, { body, token = STORE_1 } = {}) {
 }
 
 const get = (path, opts) => call('GET', path, opts);
+/** The orders of store ST0001 (the server holds other stores' orders too). */
+const ordersOfStore1 = () => server.db.salesInvoices.filter((o) => o.storeCode === 'ST0001');
 const post = (path, body, opts) => call('POST', path, { ...opts, body });
 
 /** The order list as the store sees it: group code → "itcode×qty" of each line (selected lines marked "*"). */
@@ -167,7 +169,7 @@ describe('submit', () => {
     const joined = await submit(platform({ payType: 2 }));
     expect(joined.data.map((o) => o.no)).toEqual([first.no]);
     expect(joined.data[0].amount).toBe(751.4 + 127.2);
-    expect(server.db.salesInvoices.filter((o) => o.type === '2')).toHaveLength(1);
+    expect(ordersOfStore1().filter((o) => o.type === '2')).toHaveLength(1);
   });
 
   it('creates one order per supplier group, paid online, with the group’s delivery fee', async () => {

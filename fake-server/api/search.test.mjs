@@ -77,7 +77,7 @@ describe('the goods search', () => {
       for (const row of reply.data) seen.add(keyOf(row));
     }
     expect(seen.size).toBe(records);
-    expect((await search({ page: first.total + 1, rows: 30 })).data).toEqual([]);
+    expect((await search({ page: first.total + 1, rows: 30, spAreaCode: 'SH01' })).data).toEqual([]);
   });
 
   it.each([

@@ -111,6 +111,11 @@ describe('stepper changeQty1', () => {
     ['quantities as texts, stepped', { itemSize: '2', qty1: '2' as unknown as number, realtimeStockCount: '4' }, '+', true, 4, undefined],
     ['no promotion: a cap is not looked at', { isProm: '0', promTopQty: '1', itemSize: 1, qty1: 1 }, '+', true, 2, undefined],
     ['an unknown step does nothing', { qty1: 3 }, '*', false, 3, undefined],
+    // A size the server left out or sent unusable steps by one, never by nothing or backwards.
+    ['"+" with no size steps by one', { itemSize: undefined, qty1: 3 }, '+', true, 4, undefined],
+    ['"+" with size 0 steps by one', { itemSize: 0, qty1: 3 }, '+', true, 4, undefined],
+    ['"-" with a negative size steps by one', { itemSize: -6, qty1: 3 }, '-', true, 2, undefined],
+    ['"-" with size 0 stops at one', { itemSize: 0, qty1: 1 }, '-', false, 1, undefined],
   ])('%s', (_name, fields, op, changed, qty1, toast) => {
     const g = goods(fields);
     expect(GoodsDetailServ.changeQty1(op, g)).toBe(changed);
@@ -125,6 +130,9 @@ describe('order-list line steps', () => {
     ['up to the cap exactly (6 + 6 = 12)', { isProm: '1', promTopQty: 12, itemSize: 6, qty: 6, realtimeStockCount: 99 }, '+', true, undefined],
     ['past the cap (12 + 6 > 12)', { isProm: '1', promTopQty: 12, itemSize: 6, qty: 12, realtimeStockCount: 99 }, '+', false, TEXT.capRefused],
     ['past the stock', { itemSize: 6, qty: 6, realtimeStockCount: 11 }, '+', false, TEXT.stockRefused],
+    ['up to the stock exactly (6 + 6 = 12)', { itemSize: 6, qty: 6, realtimeStockCount: 12 }, '+', true, undefined],
+    ['no size: one unit up to the stock', { itemSize: undefined, qty: 11, realtimeStockCount: 12 }, '+', true, undefined],
+    ['no size: one unit down from two', { itemSize: 0, qty: 2 }, '-', true, undefined],
     ['"-" from two cases', { itemSize: 6, qty: 12 }, '-', true, undefined],
     ['"-" from one case does nothing', { itemSize: 6, qty: 6 }, '-', false, undefined],
   ])('%s', (_name, fields, op, allowed, toast) => {
@@ -144,7 +152,7 @@ describe('quantity dialog updateShoppingCarQty', () => {
   ])('sub-title with %s', (_name, fields, subTitle) => {
     const g = goods(fields);
     GoodsDetailServ.updateShoppingCarQty(g, 'qty1', screen());
-    expect(lastDialog().request).toMatchObject({ title: '农夫山泉饮用天然水', subTitle });
+    expect(lastDialog().request).toMatchObject({ title: '农夫山泉饮用天然水', subTitle, buttons: [{ text: '取消' }, { text: '确定', type: 'positive' }] });
   });
 
   it('opens on the amount to add in mode "qty1" and on the listed quantity in mode "qty"', () => {
@@ -166,10 +174,15 @@ describe('quantity dialog updateShoppingCarQty', () => {
     ['not a multiple (7 of 3)', { itemSize: 3 }, 'qty1', '7', TEXT.tipMultiple],
     ['above the stock (9 of 8)', { itemSize: 3, realtimeStockCount: 8 }, 'qty1', '9', '提示：商品库存不足，仅剩8箱！'],
     ['above cap and stock: the cap first', { isProm: '1', promTopQty: 6, realtimeStockCount: 5 }, 'qty1', '9', TEXT.tipCap],
-    // What is listed already counts towards the cap of an add, not towards a new line quantity.
-    ['an add past the cap with what is listed', { isProm: '1', promTopQty: 10, itemSize: 2, qty: 6 }, 'qty1', '6', TEXT.tipCap],
-    ['an add up to the cap with what is listed', { isProm: '1', promTopQty: 10, itemSize: 2, qty: 6 }, 'qty1', '4', null],
+    // The dialog holds the value alone against the cap, in both modes: what is listed does not count.
+    ['an add up to the cap, whatever is listed', { isProm: '1', promTopQty: 10, itemSize: 2, qty: 6 }, 'qty1', '10', null],
+    ['an add past the cap', { isProm: '1', promTopQty: 10, itemSize: 2, qty: 0 }, 'qty1', '12', TEXT.tipCap],
     ['a line quantity up to the cap', { isProm: '1', promTopQty: 10, itemSize: 2, qty: 6 }, 'qty', '10', null],
+    ['a line quantity past the cap', { isProm: '1', promTopQty: 10, itemSize: 2, qty: 6 }, 'qty', '12', TEXT.tipCap],
+    ['exactly the stock', { itemSize: 2, realtimeStockCount: 8 }, 'qty1', '8', null],
+    ['a cap "0" is no cap', { isProm: '1', promTopQty: '0', realtimeStockCount: 500 }, 'qty1', '400', null],
+    ['no size: any whole number', { itemSize: undefined }, 'qty1', '7', null],
+    ['a negative size: any whole number', { itemSize: -3 }, 'qty1', '7', null],
     ['a multiple within stock and cap', { itemSize: 6, realtimeStockCount: 20 }, 'qty1', '18', null],
     ['the number the dialog opened with', { itemSize: 6, qty1: 12 }, 'qty1', 12, null],
     ['leading zeros and blanks', { itemSize: 6 }, 'qty1', ' 012 ', null],
@@ -184,6 +197,8 @@ describe('quantity dialog updateShoppingCarQty', () => {
     if (error === null) {
       expect(dialog.handle.closed).toBe(true);
       expect(g.qty1).toBe(Number(String(typed).trim()));
+      // Only a line quantity is saved; the amount to add waits for "加入报货单".
+      expect(server.sent.map((r) => r.path)).toEqual(mode === 'qty' ? ['/myShoppingCart/update'] : []);
     } else {
       expect([dialog.handle.closed, s.errorFlag, s.errorTip, g.qty1]).toEqual([false, true, error, before]);
     }
@@ -191,7 +206,8 @@ describe('quantity dialog updateShoppingCarQty', () => {
 
   it('"-" and "+" step inside the dialog; "+" stops at the cap with a toast, not at the stock', () => {
     const s = screen();
-    GoodsDetailServ.updateShoppingCarQty(goods({ itemSize: 4, qty1: 4, isProm: '1', promTopQty: 12, realtimeStockCount: 5 }), 'qty1', s);
+    // What is listed already (6) does not count towards the dialog's cap.
+    GoodsDetailServ.updateShoppingCarQty(goods({ itemSize: 4, qty: 6, qty1: 4, isProm: '1', promTopQty: 12, realtimeStockCount: 5 }), 'qty1', s);
     s.lessQty!();
     expect(s.shoppingCartQtyModel!.shoppingCarQty).toBe(4);
     s.addQty!();
@@ -201,6 +217,19 @@ describe('quantity dialog updateShoppingCarQty', () => {
     expect([s.shoppingCartQtyModel!.shoppingCarQty, toasts]).toEqual([12, [TEXT.capRefused]]);
     s.lessQty!();
     expect(s.shoppingCartQtyModel!.shoppingCarQty).toBe(8);
+  });
+
+  // goods fields, mode, "+" presses, value afterwards
+  it.each<[string, Partial<GoodsRecord>, 'qty' | 'qty1', number, number]>([
+    ['goods that are not promoted, past a cap they carry', { itemSize: 3, qty1: 3, isProm: '0', promTopQty: 3 }, 'qty1', 3, 12],
+    ['promoted goods with cap "0"', { itemSize: 3, qty1: 3, isProm: '1', promTopQty: '0' }, 'qty1', 2, 9],
+    ['goods without a size', { itemSize: undefined, qty1: 1 }, 'qty1', 2, 3],
+    ['a line quantity', { itemSize: 5, qty: 10 }, 'qty', 1, 15],
+  ])('"+" raises the value of %s, with no toast', (_name, fields, mode, presses, value) => {
+    const s = screen();
+    GoodsDetailServ.updateShoppingCarQty(goods(fields), mode, s);
+    for (let i = 0; i < presses; i++) s.addQty!();
+    expect([s.shoppingCartQtyModel!.shoppingCarQty, toasts]).toEqual([value, []]);
   });
 
   it('"取消" closes and changes nothing', () => {
@@ -411,11 +440,11 @@ describe('marks and footer totals loadShoppingCart', () => {
     expect([g.qty, g.checked, s.qty, s.money]).toEqual([24, false, 0, 0]);
   });
 
-  it('gives 0 totals for an empty order list', async () => {
+  it.each([[[]], [null]])('gives 0 totals for an empty order list (groups %j)', async (data) => {
     const s = screen();
     Object.assign(s, { qty: 4, money: 10, money1: 12 });
     GoodsDetailServ.loadShoppingCart([], s);
-    only(CART).reply(200, { code: 0, records: 0, data: [], currentOrder: '0' });
+    only(CART).reply(200, { code: 0, records: 0, data, currentOrder: '0' });
     await settle();
     expect([s.qty, s.money, s.money1, s.currentOrder]).toEqual([0, 0, 0, '0']);
   });
@@ -474,7 +503,11 @@ describe('arrival notice addArrivalNotice', () => {
     const s = screen();
     GoodsDetailServ.addArrivalNotice(goods(), s);
     expect([s.hasWxUserId, s.arrivalNotice]).toEqual([offered, { type }]);
-    expect(lastDialog().request).toMatchObject({ title: '到货通知您', subTitle: '农夫山泉饮用天然水' });
+    expect(lastDialog().request).toMatchObject({
+      title: '到货通知您',
+      subTitle: '农夫山泉饮用天然水',
+      buttons: [{ text: '取消' }, { text: '确定', type: 'positive' }],
+    });
   });
 
   // check reply, save reply (undefined: nothing saved), dialog open afterwards, toasts
@@ -517,6 +550,39 @@ describe('arrival notice addArrivalNotice', () => {
     server.to(CHECK)[0].reply(200, { code: 0, data: true });
     await settle();
     expect(toasts).toEqual(['如果该商品到货，会通过微信方式提醒您！']);
+  });
+
+  it.each<[string, (r: SentRequest) => void]>([
+    ['no connection', (r) => r.reply(0)],
+    ['a time-out', (r) => r.reply(408)],
+    ['code 100010', (r) => r.reply(200, { code: 100010, message: '登录已过期' })],
+    ['a failed request', (r) => r.reply(500, '')],
+  ])('after a save that ended with %s the dialog stays open and "确定" asks again', async (_name, answer) => {
+    vi.spyOn(Global.popup, 'alert').mockImplementation(() => ({ close: () => undefined, closed: true }));
+    GoodsDetailServ.addArrivalNotice(goods(), screen());
+    const dialog = lastDialog();
+    press(dialog, '确定');
+    only(CHECK).reply(200, { code: 0, data: false });
+    await settle();
+    answer(only(SAVE));
+    await settle();
+    expect(dialog.handle.closed).toBe(false);
+    press(dialog, '确定');
+    expect(server.to(CHECK)).toHaveLength(2);
+  });
+
+  it('sends one check and one save however often "确定" is tapped while they run', async () => {
+    GoodsDetailServ.addArrivalNotice(goods(), screen());
+    const dialog = lastDialog();
+    press(dialog, '确定');
+    only(CHECK).reply(200, { code: 0, data: false });
+    await settle();
+    press(dialog, '确定');
+    press(dialog, '确定');
+    expect([server.to(CHECK).length, server.to(SAVE).length]).toEqual([1, 1]);
+    only(SAVE).reply(200, { code: 0 });
+    await settle();
+    expect([dialog.handle.closed, toasts]).toEqual([true, ['如果该商品到货，会通过短信方式提醒您！']]);
   });
 
   it('may be confirmed again after a refused check', async () => {

@@ -239,14 +239,13 @@ export function qtyDialogSubTitle(goods: GoodsRecord): string {
 }
 
 /**
- * The dialog's test of a value, in order; the error text of the first that fails, or null. In mode
- * "qty1" the value is added to what is already listed, so the cap counts both (as the stepper does).
+ * The dialog's test of a value, in order; the error text of the first that fails, or null. The cap is
+ * held against the value alone in both modes (the stepper, unlike the dialog, counts what is listed).
  */
-export function qtyDialogError(goods: GoodsRecord, mode: QtyMode, value: number | null): string | null {
+export function qtyDialogError(goods: GoodsRecord, value: number | null): string | null {
   if (value === null || value <= 0) return TEXT.tipPositive;
   const cap = promCapOf(goods);
-  const listed = mode === 'qty1' ? numberOf(goods.qty) : 0;
-  if (cap !== null && value + listed > cap) return TEXT.tipCap;
+  if (cap !== null && value > cap) return TEXT.tipCap;
   const stock = stockOf(goods);
   if (value > stock) return tipStock(stock, unitOf(goods));
   if (value % itemSizeOf(goods) !== 0) return TEXT.tipMultiple;
@@ -284,7 +283,6 @@ function sendLineUpdate(goods: GoodsRecord, screen: GoodsScreen, value: number, 
 function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsScreen, reload?: Reload | null): DialogHandle {
   const size = itemSizeOf(goods);
   const cap = promCapOf(goods);
-  const listedForCap = () => (mode === 'qty1' ? numberOf(goods.qty) : 0);
   const model: QtyDialogScope['shoppingCartQtyModel'] = {
     shoppingCarQty: 0,
     itemSize: goods.itemSize,
@@ -305,7 +303,8 @@ function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsSc
   };
   screen.addQty = () => {
     const value = current();
-    if (cap !== null && value + listedForCap() + size > cap) {
+    // "+" has no stock test: "确定" tells the store how much is left.
+    if (cap !== null && value + size > cap) {
       Global.popup.showToast(TEXT.capRefused);
       return;
     }
@@ -325,7 +324,7 @@ function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsSc
         type: 'positive',
         onTap: (tap) => {
           const value = parseWholeQty(shown().shoppingCarQty);
-          const error = qtyDialogError(goods, mode, value);
+          const error = qtyDialogError(goods, value);
           if (error !== null || value === null) {
             tap.preventDefault();
             screen.errorTip = error ?? TEXT.tipPositive;
@@ -339,6 +338,15 @@ function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsSc
       },
     ],
   });
+}
+
+/**
+ * `eachTap`: every call is an add of its own, also while an earlier add of the offer is on its way (a
+ * stepper, whose every tap is one case). Without it, an add button: a second tap (a double tap) while the
+ * offer's add is on its way sends nothing more.
+ */
+export interface AddOptions {
+  eachTap?: boolean;
 }
 
 // The offers of each screen whose add is on its way: a second tap (a double tap) sends nothing more.
@@ -356,17 +364,24 @@ function addsOf(screen: GoodsScreen): Set<string> {
  * offer at a time: a tap while the offer's add is on its way does nothing. The shown quantity is raised
  * before the reply and taken back when the add does not succeed, also when the request never settles (no
  * connection, a reply the client handles centrally); the next add may go once the request has ended,
- * whatever its outcome.
+ * whatever its outcome. Hands back the add's pending result (none when the store had to sign in first or
+ * the offer's add is still on its way), for a screen that waits for its end.
  */
-function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reload | null): void {
+function addShoppingCart(
+  goods: GoodsRecord,
+  screen: GoodsScreen,
+  reload?: Reload | null,
+  options: AddOptions = {},
+): Pending<Envelope> | null {
   if (!Global.User.token) {
     screen.goLoginPage();
-    return;
+    return null;
   }
   const adds = addsOf(screen);
   const offer = [codeOf(goods.itcode), supplierCodeOf(goods), flagOf(goods.delivType)].join('|');
-  if (adds.has(offer)) return;
-  adds.add(offer);
+  const guarded = !options.eachTap;
+  if (guarded && adds.has(offer)) return null;
+  if (guarded) adds.add(offer);
   const change = numberOf(goods.qty1);
   const body = {
     splCode: supplierCodeOf(goods),
@@ -378,7 +393,7 @@ function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reloa
   goods.qty = numberOf(goods.qty) + change;
   let kept = false;
   const takeBack = () => void (goods.qty = numberOf(goods.qty) - change);
-  OrderServ.myShoppingCart(body)
+  return OrderServ.myShoppingCart(body)
     .success((reply) => {
       if (isRecord(reply) && codeIsZero(reply.code)) {
         kept = true;
@@ -393,7 +408,7 @@ function addShoppingCart(goods: GoodsRecord, screen: GoodsScreen, reload?: Reloa
     })
     .error(() => Global.popup.showToast(TEXT.addNoNetwork))
     .always(() => {
-      adds.delete(offer);
+      if (guarded) adds.delete(offer);
       if (!kept) takeBack();
     });
 }

@@ -122,6 +122,8 @@ export function openDialog(request: DialogRequest): DialogHandle {
 
 /** A button tap: runs its handler and closes the dialog unless the handler prevented it. */
 export function tapButton(item: OpenDialog, button: DialogButton, event?: Event): void {
+  // A second tap that reaches a dialog while it fades out does nothing: each button acts once.
+  if (item.handle.closed) return;
   let prevented = false;
   const tap: DialogTap = {
     preventDefault: () => void (prevented = true),

@@ -56,3 +56,19 @@ describe('start targets of scanned short links (reserved escapes kept)', () => {
     expect(parseStartTarget(keys, declared, 'uri')).toEqual(target);
   });
 });
+
+describe('start targets of the start address', () => {
+  it.each([
+    // Decoded as a whole address first: plain text and JSON that reads so keep their reserved escapes.
+    [{ to: 'tab-search-results', params: '%E7%83%9F%E9%85%92%2C%E9%A5%AE%E6%96%99' }, { state: 'tab-search-results', params: { params: '烟酒%2C饮料' }, isLogin: '' }],
+    [{ to: 'informationDetail', args: '%7B%22id%22:%22a%2Cb%22%7D' }, { state: 'informationDetail', params: { id: 'a%2Cb' }, isLogin: '' }],
+    // JSON encoded as one component reads as JSON only with every escape decoded.
+    [{ to: 'informationDetail', args: '%7B%22id%22%3A%221%22%2C%22n%22%3A3%7D' }, { state: 'informationDetail', params: { id: '1', n: 3 }, isLogin: '' }],
+    [{ to: 'tab-search-results', params: '%7B%22splCode%22%3A%2201%22%7D' }, { state: 'tab-search-results', params: { params: '{"splCode":"01"}' }, isLogin: '' }],
+    [{ to: 'informationDetail', args: '%7B%22id%22%3A%221%22' }, null],
+    [{ to: 'informationDetail', args: '%5B1%2C2%5D' }, null],
+    [{ to: 'informationDetail', params: '%E0%A4%A' }, null],
+  ])('%j', (keys, target) => {
+    expect(parseStartTarget(keys, declared, 'startAddress')).toEqual(target);
+  });
+});

@@ -10,7 +10,8 @@
 // URI-encoded text handed to the state as its `params`; `args` is URI-encoded JSON whose members become the
 // state's parameters. Start addresses and the header bar's scanned short links decode as a whole address
 // is decoded, so that escapes of reserved characters ("%2C", "%3A", "%2F", "%3F", "%26",
-// "%3D", ...) stay as they are.
+// "%3D", ...) stay as they are. A start address whose JSON is encoded as one component (every ":" and ","
+// escaped, as URLSearchParams and most link builders write it) is read with every escape decoded instead.
 import { isDeclaredState } from '@/framework/states';
 import { getParams } from '@/shell/global/request';
 
@@ -79,8 +80,11 @@ export function plainParams(value: unknown): Record<string, string | number | bo
   return out;
 }
 
-/** How the texts of a start target are decoded: every escape, or all but those of reserved characters. */
-export type StartDecoding = 'component' | 'uri';
+/**
+ * How the texts of a start target are decoded: every escape ("component"); all but those of reserved
+ * characters ("uri"); or, for the client's own start address, as "uri" unless only "component" gives JSON.
+ */
+export type StartDecoding = 'component' | 'uri' | 'startAddress';
 
 /** decodeURI that answers null for a malformed escape instead of throwing. */
 function tryDecodeUri(text: string): string | null {
@@ -89,6 +93,27 @@ function tryDecodeUri(text: string): string | null {
   } catch {
     return null;
   }
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A start link's `params` or `args` decoded as a whole address; where that text is no JSON but the fully
+ * decoded one is, the fully decoded one. Plain text (`params` need not be JSON) keeps its reserved escapes.
+ */
+function decodeUriOrComponent(text: string): string | null {
+  const asAddress = tryDecodeUri(text);
+  if (asAddress !== null && isJson(asAddress)) return asAddress;
+  const asComponent = tryDecode(text);
+  if (asComponent !== null && isJson(asComponent)) return asComponent;
+  return asAddress;
 }
 
 /**
@@ -100,16 +125,17 @@ export function parseStartTarget(
   declared: (name: string) => boolean = isDeclaredState,
   decoding: StartDecoding = 'component',
 ): StartTarget | null {
-  const decode = decoding === 'uri' ? tryDecodeUri : tryDecode;
+  const decode = decoding === 'component' ? tryDecode : tryDecodeUri;
+  const decodeText = decoding === 'startAddress' ? decodeUriOrComponent : decode;
   const to = keys.to ? decode(keys.to) : null;
   if (!to || !declared(to)) return null;
   const isLogin = keys.isLogin ?? '';
   if (keys.params) {
-    const params = decode(keys.params);
+    const params = decodeText(keys.params);
     return params === null ? null : { state: to, params: { params }, isLogin };
   }
   if (keys.args) {
-    const json = decode(keys.args);
+    const json = decodeText(keys.args);
     if (json === null) return null;
     let parsed: unknown;
     try {

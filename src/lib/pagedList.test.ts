@@ -55,6 +55,18 @@ describe('paged list', () => {
     expect(s.asked).toHaveLength(2);
   });
 
+  it('without a total, goes on after a full page and stops at a short one', () => {
+    const s = server();
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    list.refresh();
+    s.asked[0].answer({ code: 0, data: [1, 2] });
+    expect(list.finished).toBe(false);
+    list.loadMore();
+    vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    s.asked[1].answer({ code: 0, data: [3], total: null });
+    expect([list.items, list.finished]).toEqual([[1, 2, 3], true]);
+  });
+
   it('stops at an empty page even when the total says more', () => {
     const s = server();
     const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
@@ -76,7 +88,11 @@ describe('paged list', () => {
       s.asked[1].answer(failure);
       expect([list.items, list.page, list.failed, list.loading]).toEqual([[1, 2], 1, true, false]);
       expect(failures).toHaveLength(failure === 'silenced' ? 0 : 1); // the central message is enough
-      list.loadMore(); // the list scrolled again by itself: no request, no loop
+      // The list scrolled again by itself: no request, no loop, and the spinner Vant's list raised goes,
+      // so that the error text shows instead.
+      list.loading = true;
+      list.loadMore();
+      expect(list.loading).toBe(false);
       vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
       expect(s.asked).toHaveLength(2);
       list.retry();
@@ -100,6 +116,33 @@ describe('paged list', () => {
     vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
     expect(s.asked[3].page).toBe(2);
   });
+
+  it.each(['fail', 'silenced', { code: 1, message: '查询失败' }] as const)(
+    'a load-more superseded by a pull-to-refresh that fails (%j) afterwards changes nothing',
+    (failure) => {
+      const s = server();
+      const failures: unknown[] = [];
+      const list = createPagedList<number>({ rows: 2, fetch: s.fetch, onFailure: (b) => failures.push(b) });
+      list.refresh();
+      s.asked[0].answer(page([1, 2], 3));
+      list.loadMore();
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS); // page 2 on its way
+      list.refresh(300);
+      vi.advanceTimersByTime(300);
+      s.asked[2].answer(page([10, 11], 3)); // the refreshed page 1
+      s.asked[1].answer(failure); // the old page 2 fails late
+      expect([list.items, list.failed, list.loading, failures]).toEqual([[10, 11], false, false, []]);
+      list.loadMore(); // the refreshed list goes on by itself
+      vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+      expect(s.asked.map((a) => a.page)).toEqual([1, 2, 1, 2]);
+      // The same while the refreshed page 1 is still on its way: it is not stopped either.
+      list.refresh();
+      s.asked[3].answer(failure);
+      expect([list.failed, list.loading]).toEqual([false, true]);
+      s.asked[4].answer(page([20], 1));
+      expect([list.items, list.failed, list.loading, failures]).toEqual([[20], false, false, []]);
+    },
+  );
 
   it('after a refresh whose page 1 failed, the next gesture asks for page 1 again, not the page after the old rows', () => {
     const s = server();

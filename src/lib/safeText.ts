@@ -8,35 +8,41 @@ export function textLines(text: unknown): string[] {
   return asText(text).split(LINE_BREAK);
 }
 
-/** A piece of a popup text; a red one stands out (amounts, counts, names the store must notice). */
+/**
+ * A piece of a popup text; a red one stands out (amounts, counts, names the store must notice). A piece
+ * made by `redText` or `valueText` is a value, shown exactly as it stands; `value` marks it so.
+ */
 export interface TextPiece {
   text: string;
   red?: boolean;
-  /** Shown exactly as it stands: a "<br>" or a newline inside it breaks no line (a scanned code, say). */
-  literal?: boolean;
+  value?: boolean;
 }
 
-/** A popup text: one text, or pieces of plain text and red text standing together without spaces. */
+/**
+ * A popup text: one text, or pieces standing together without spaces. Plain text pieces are the code's
+ * own, where "<br>" breaks the line; values (an amount, a number, a name from the server) are pieces of
+ * `redText` or `valueText`, never split.
+ */
 export type PopupText = string | readonly (string | TextPiece)[];
 
 /** A red piece of a popup text; the value is shown as text. */
 export function redText(value: unknown): TextPiece {
-  return { text: asText(value), red: true };
+  return { text: asText(value), red: true, value: true };
 }
 
-/** A piece of a popup text shown as it stands, line breaks included; the value is shown as text. */
-export function literalText(value: unknown): TextPiece {
-  return { text: asText(value), literal: true };
+/** A value in a popup text (an order number, a server message), shown as text and never split into lines. */
+export function valueText(value: unknown): TextPiece {
+  return { text: asText(value), value: true };
 }
 
 /** The pieces of a popup text, each value read as text. */
 export function textPieces(text: unknown): TextPiece[] {
   if (!Array.isArray(text)) return [{ text: asText(text) }];
-  return text.map((piece: unknown) => {
-    if (piece === null || typeof piece !== 'object') return { text: asText(piece) };
-    const { text: pieceText, red, literal } = piece as TextPiece;
-    return literal === true ? { text: asText(pieceText), red: red === true, literal } : { text: asText(pieceText), red: red === true };
-  });
+  return text.map((piece: unknown) =>
+    piece !== null && typeof piece === 'object'
+      ? { text: asText((piece as TextPiece).text), red: (piece as TextPiece).red === true, value: (piece as TextPiece).value === true }
+      : { text: asText(piece) },
+  );
 }
 
 /** The plain text of a popup text (its pieces joined). */
@@ -46,15 +52,12 @@ export function plainText(text: unknown): string {
     .join('');
 }
 
-/** The lines of a popup text made of pieces: "<br>" and newlines inside a piece separate lines. */
+/** The lines of a popup text made of pieces: "<br>" and newlines inside a plain text piece separate lines. */
 export function pieceLines(text: unknown): TextPiece[][] {
   const lines: TextPiece[][] = [[]];
   for (const piece of textPieces(text)) {
-    if (piece.literal) {
-      if (piece.text !== '') lines[lines.length - 1].push({ text: piece.text, red: piece.red });
-      continue;
-    }
-    piece.text.split(LINE_BREAK).forEach((part, i) => {
+    const parts = piece.value ? [piece.text] : piece.text.split(LINE_BREAK);
+    parts.forEach((part, i) => {
       if (i > 0) lines.push([]);
       if (part !== '') lines[lines.length - 1].push({ text: part, red: piece.red });
     });
@@ -70,10 +73,14 @@ export function asText(value: unknown): string {
   return '';
 }
 
-/** The server's `message` of a reply body, or the empty text when the body has none. */
+/**
+ * The server's `message` of a reply body, or the empty text when the body has none. Only a text is a
+ * message: a number or a record in its place adds nothing to what the client says.
+ */
 export function messageOf(body: unknown): string {
-  if (body && typeof body === 'object' && 'message' in body) return asText((body as { message: unknown }).message);
-  return '';
+  if (!body || typeof body !== 'object' || !('message' in body)) return '';
+  const message = (body as { message: unknown }).message;
+  return typeof message === 'string' ? message : '';
 }
 
 /** A value the server sent as a record (a JSON object, not a list). */

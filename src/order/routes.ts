@@ -53,7 +53,7 @@ export const orderRoutes: RouteBlock = [
 ];
 
 export const orderTemplates: Record<string, TemplateLoader> = {
-  'store/order/tab-order': placeholder('报货单'),
+  'store/order/tab-order': () => import('./tabOrder/TabOrder.vue'),
   'store/order/orderConfirm': () => import('./orderConfirm/OrderConfirm.vue'),
   'store/order/success-order': () => import('./successOrder/SuccessOrder.vue'),
   'store/order/useCoupons': () => import('./useCoupons/UseCoupons.vue'),

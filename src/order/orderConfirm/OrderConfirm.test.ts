@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { createApp, h, nextTick } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { emptyChangeOrdersReq, myOrderServ } from '@/my/myOrderServ';
 import { initialCheckoutState, OrderServ } from '@/order/OrderServ';
@@ -52,6 +52,8 @@ afterEach(() => {
   Global.User.token = '';
   Global.User.Store = {};
 });
+// Vant measures its sheet's height up to 300 ms after mounting; let those timers run before the page goes.
+afterAll(() => new Promise((done) => setTimeout(done, 400)));
 
 describe('the confirmation as it shows', () => {
   it('a supplier group: fixed online pay, the note, two coupons taken, the fee and the footer', async () => {

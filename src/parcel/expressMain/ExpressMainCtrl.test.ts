@@ -108,7 +108,7 @@ describe('quick storage', () => {
   it('asks with the code shown as it stands, stores the trimmed code once, then says so and reloads the counters', async () => {
     await scanAndAsk(' SF1<br/>4000 ');
     expect(t.questions.map((q) => q.text)).toEqual(['快递单号为：【SF1<br/>4000】是否入库？']);
-    expect(t.questions[0].pieces[1]).toEqual({ text: 'SF1<br/>4000', red: false, literal: true });
+    expect(t.questions[0].pieces[1]).toEqual({ text: 'SF1<br/>4000', red: false, value: true });
     t.questions[0].yes();
     t.questions[0].yes();
     expect(t.to('storageOrder').map((r) => r.body)).toEqual([{ orderNo: 'SF1<br/>4000', shopCode: 'ST0001' }]);

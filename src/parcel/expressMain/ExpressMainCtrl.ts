@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { isRecord, literalText, numberOf } from '@/lib/safeText';
+import { isRecord, valueText, numberOf } from '@/lib/safeText';
 import { scanner as platformScanner, type ScanOptions, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
@@ -32,7 +32,7 @@ export function counterText(value: unknown): string {
 
 /** The question before a quick storage; the code shows as it was read, whatever it holds. */
 export function quickQuestion(code: string) {
-  return ['快递单号为：【', literalText(code), '】是否入库？'];
+  return ['快递单号为：【', valueText(code), '】是否入库？'];
 }
 
 export function ExpressMainCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>, options: ExpressMainOptions = {}) {

@@ -160,6 +160,8 @@ describe('replies', () => {
     ['not JSON', 'oops<html>'],
     ['empty', ''],
     ['JSON but no record', 'null'],
+    ['a JSON list, even of envelopes', '[{"code":0,"data":[]}]'],
+    ['a bare JSON value', '0'],
   ])('takes the error path for a 2xx body that is %s', async (_name, text) => {
     const { https, calls } = setup();
     const onError = vi.fn();
@@ -248,12 +250,18 @@ describe('time-out', () => {
     server.close();
   });
 
-  it('reports a request that outlives its time as 408, a refused connection as 0', async () => {
-    const request = (url: string, timeoutMs = 100): HttpRequest => ({ method: 'GET', url, headers: {}, timeoutMs });
-    await expect(fetchTransport(request(`${base}/fast`))).resolves.toEqual({ status: 200, text: '{"code":0}' });
+  // Only the slow request may reach its time; the others get a margin that a busy machine cannot eat.
+  const request = (url: string, timeoutMs: number): HttpRequest => ({ method: 'GET', url, headers: {}, timeoutMs });
+  const MARGIN_MS = 10000;
+
+  it('reports a request that outlives its time as 408', async () => {
     const started = Date.now();
-    await expect(fetchTransport(request(`${base}/slow`))).resolves.toMatchObject({ status: 408 });
+    await expect(fetchTransport(request(`${base}/slow`, 100))).resolves.toEqual({ status: 408, text: '' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(90);
-    await expect(fetchTransport(request('http://127.0.0.1:1/none'))).resolves.toMatchObject({ status: 0 });
+  });
+
+  it('hands back a reply in time, and reports a refused connection as 0', async () => {
+    await expect(fetchTransport(request(`${base}/fast`, MARGIN_MS))).resolves.toEqual({ status: 200, text: '{"code":0}' });
+    await expect(fetchTransport(request('http://127.0.0.1:1/none', MARGIN_MS))).resolves.toMatchObject({ status: 0 });
   });
 });

@@ -3,6 +3,7 @@
 // server's message) and no connection or time-out (the toast "网络连接失败！"). Those reach no caller code;
 // every other reply reaches the caller's callbacks and handlers (see pending.ts).
 import { buildQuery } from '@/lib/encode';
+import { isRecord } from '@/lib/safeText';
 
 import { PendingResult, type Pending } from './pending';
 
@@ -196,13 +197,13 @@ export function createHttps(deps: HttpsDeps) {
       .catch((): HttpReply => ({ status: STATUS_NO_REPLY, text: '' }))
       .then((reply) => {
         const parsed = parseBody(reply.text);
-        const isRecord = parsed.ok && typeof parsed.value === 'object' && parsed.value !== null;
         if (reply.status < 200 || reply.status >= 300) {
           failed(reply.status, parsed.ok ? parsed.value : reply.text);
           return;
         }
-        // A 2xx reply that is not a JSON record is no reply the client can read: the error path.
-        if (!isRecord) {
+        // A 2xx reply whose body is not a JSON record (not JSON, empty, null, a list, a bare value) is no
+        // envelope the client can read: the error path, with the body's text.
+        if (!parsed.ok || !isRecord(parsed.value)) {
           failed(reply.status, reply.text);
           return;
         }

@@ -42,10 +42,10 @@ function show(options: ShowOptions = {}, onConfirm?: TapCallback | null, onCance
   });
 }
 
-/** A text body: plain text, with its pieces when some are red. */
+/** A text body: plain text, with its pieces when some are red or values shown as they stand. */
 function textBody(text: unknown): DialogBody {
   const pieces = textPieces(text);
-  return pieces.some((piece) => piece.red || piece.literal)
+  return pieces.some((piece) => piece.red || piece.value)
     ? { kind: 'text', text: plainText(text), pieces }
     : { kind: 'text', text: plainText(text) };
 }

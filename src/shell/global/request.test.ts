@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { getParameter, getParams, getUrl } from './request';
+import { getParameter, getParams, getUrl, withoutParameter } from './request';
 import { createUUID } from './uuid';
 
 const at = (query: string) => `https://wx.example.com/storewww/index.html${query}`;
@@ -25,6 +25,21 @@ describe('getParameter', () => {
 
   it('gives the own address without its fragment', () => {
     expect(getUrl(at('?a=1#/tab/first'))).toBe(at('?a=1'));
+  });
+});
+
+describe('withoutParameter', () => {
+  it.each([
+    ['?from=A_R', ''],
+    ['?from=A_R#/tab/first', '#/tab/first'],
+    ['?to=tab.my&from=A_R&isLogin=1#/x?from=kept', '?to=tab.my&isLogin=1#/x?from=kept'],
+    ['?from=A&from=B&args=%7B%7D', '?args=%7B%7D'],
+    // Only the whole name: `fromType` and `xfrom` stay.
+    ['?xfrom=1&fromType=2&from=A', '?xfrom=1&fromType=2'],
+    ['?to=tab.first', '?to=tab.first'],
+    ['', ''],
+  ])('%s without from is %s', (query, rest) => {
+    expect(withoutParameter('from', at(query))).toBe(at(rest));
   });
 });
 

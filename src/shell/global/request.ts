@@ -34,6 +34,20 @@ export function getParameter(name: string, address: string = ownAddress()): stri
   return '';
 }
 
+/**
+ * The address without the parameter `name` (every pair of that whole name before the fragment); the other
+ * parameters and the fragment stay as they were, raw.
+ */
+export function withoutParameter(name: string, address: string): string {
+  const hashAt = address.indexOf('#');
+  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
+  const q = beforeHash.indexOf('?');
+  if (q < 0 || !name) return address;
+  const kept = beforeHash.slice(q + 1).split('&').filter((pair) => !pair.startsWith(name + '='));
+  return beforeHash.slice(0, q) + (kept.some((pair) => pair !== '') ? '?' + kept.join('&') : '') + fragment;
+}
+
 /** The client's own full address without its fragment. */
 export function getUrl(address: string = ownAddress()): string {
   return address.split('#')[0];

@@ -34,6 +34,8 @@ export function startClient(): void {
   const kind = clientKind();
   const startup = createStartup({
     address: typeof location === 'undefined' ? '' : location.href,
+    // The history entry keeps its state: the navigator's own record of where it stands.
+    replaceAddress: (address) => history.replaceState(history.state, '', address),
     kind,
     store: kvStore,
     now: () => new Date(),

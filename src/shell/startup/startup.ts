@@ -5,10 +5,12 @@ import { nav } from '@/framework/nav';
 import { findState, isDeclaredState } from '@/framework/states';
 import { parseStartTarget } from '@/lib/appLink';
 import { asText } from '@/lib/safeText';
+import { OrderServ } from '@/order/OrderServ';
 import type { KeyValueStore } from '@/platform/kvStore';
 import { PortalServ } from '@/portal/PortalServ';
+import { appValues } from '@/shell/appValues';
 import { Global } from '@/shell/global';
-import { getParameter, getUrl } from '@/shell/global/request';
+import { getParameter, getUrl, withoutParameter } from '@/shell/global/request';
 import { currentSpAreaCode } from '@/shell/global/user';
 import { homeState } from '@/shell/home';
 import { SP_AREA_KEY, readStoredTokens, storeTokens, clearStoredTokens } from '@/shell/signIn';
@@ -50,6 +52,8 @@ export interface LocatedAddress {
 export interface StartupDeps {
   /** The client's own start address. */
   address: string;
+  /** Puts another address in the address bar in place of the current one, with no history entry. */
+  replaceAddress(address: string): void;
   kind: 'app' | 'wechat' | 'browser';
   store: KeyValueStore;
   now(): Date;
@@ -94,8 +98,12 @@ function once(fn: () => void): () => void {
 
 export function createStartup(deps: StartupDeps) {
   const user = Global.User;
-  const param = (name: string) => getParameter(name, deps.address);
+  // The address as it now stands: a hand-over's tokens leave it once they are read.
+  let address = deps.address;
+  const param = (name: string) => getParameter(name, address);
   let fallback: ReturnType<typeof setTimeout> | null = null;
+  // The fallback opened the home screen: a failure that ends the start-page question later opens nothing.
+  let fellBack = false;
 
   /**
    * No screen replaces the offline page: it stays until the connection is back. Decided once the
@@ -122,21 +130,34 @@ export function createStartup(deps: StartupDeps) {
   // ---- client kind and hand-over ----
 
   function settleClientKind(): void {
-    if (deps.kind === 'wechat') {
-      Global.Server.version = WECHAT_VERSION;
-      Global.https
-        .get<Envelope>(Global.Server.baseUrl + '/weixin/mp/jsSign', { url: getUrl(deps.address) }, null, null, NO_OVERLAY)
-        .success((reply) => {
-          if (reply.code === 0) deps.configureWeChat(reply.data);
-        });
-    } else if (deps.kind === 'browser') {
-      Global.Server.version = WEBAPP_VERSION;
+    if (deps.kind === 'wechat') Global.Server.version = WECHAT_VERSION;
+    else if (deps.kind === 'browser') Global.Server.version = WEBAPP_VERSION;
+  }
+
+  /** WeChat's web interface, signed for the address the page has once the hand-over has left it. */
+  function configureWeChat(): void {
+    if (deps.kind !== 'wechat') return;
+    Global.https
+      .get<Envelope>(Global.Server.baseUrl + '/weixin/mp/jsSign', { url: getUrl(address) }, null, null, NO_OVERLAY)
+      .success((reply) => {
+        if (reply.code === 0) deps.configureWeChat(reply.data);
+      });
+  }
+
+  /** The tokens of a hand-over do not stay in the address bar or the history once read. */
+  function dropHandOverFromAddress(): void {
+    address = withoutParameter('from', address);
+    try {
+      deps.replaceAddress(address);
+    } catch (err) {
+      console.error(err);
     }
   }
 
   /** True when a hand-over was taken. A malformed `from` is ignored entirely. */
   function takeHandOver(): boolean {
     const from = param('from');
+    if (from) dropHandOverFromAddress();
     const handOver = readHandOver(from, Global.Server.key);
     if (!handOver) return false;
     user.from = from;
@@ -237,10 +258,15 @@ export function createStartup(deps: StartupDeps) {
 
   // ---- the first screen ----
 
+  /**
+   * Asks whether start-page slides are due. Whatever way the question fails (a failed request, no
+   * connection, a time-out, code 100010, a reply that cannot be read), the home screen opens at once.
+   */
   function lookUpStartPage(): void {
     const remembered = rememberedJson(deps.store.get(START_PAGE_KEY));
     const version = rememberedJson(deps.store.get(START_PAGE_VERSION_KEY));
     const sent = typeof version === 'string' || typeof version === 'number' ? version : INITIAL_START_PAGE_VERSION;
+    let decided = false;
     SystemSetServ.getStoreStartPage(sent, currentSpAreaCode(user))
       .success((reply: Envelope<StartPageRecord>) => {
         stopFallback();
@@ -250,8 +276,10 @@ export function createStartup(deps: StartupDeps) {
           const { key, value } = decision.remember;
           openFirst('tab.adNavigation', undefined, () => deps.store.set(key, value));
         } else openHome();
+        decided = true;
       })
-      .error(() => {
+      .always(() => {
+        if (decided || fellBack) return;
         stopFallback();
         openHome();
       });
@@ -262,6 +290,7 @@ export function createStartup(deps: StartupDeps) {
     nav.prefetch(homeState());
     fallback = setTimeout(() => {
       fallback = null;
+      fellBack = true;
       openHome();
     }, START_FALLBACK_MS);
     deps.whenPlatformReady(() => {
@@ -282,7 +311,7 @@ export function createStartup(deps: StartupDeps) {
       if (!isDeclaredState(to)) return null;
       return () => void nav.go(to, { ids: param('ids'), code });
     }
-    const target = parseStartTarget({ to, params, args, isLogin: param('isLogin') }, isDeclaredState, 'uri');
+    const target = parseStartTarget({ to, params, args, isLogin: param('isLogin') }, isDeclaredState, 'startAddress');
     if (!target || !findState(target.state)) return null;
     return () => void goStateOrLogin(target.state, target.params, target.isLogin);
   }
@@ -306,15 +335,31 @@ export function createStartup(deps: StartupDeps) {
     }
     settleClientKind();
     const handedOver = takeHandOver();
+    configureWeChat();
     const area = deps.store.get(SP_AREA_KEY);
     if (area) user.Address.supplyArea = area;
     return { refresh: true, handedOver };
+  }
+
+  /** The low-stock multiplier: the server's value replaces the default once per start. */
+  function loadStockWarn(): void {
+    OrderServ.getItemStockWarnValue().success((reply) => {
+      const data: unknown = reply.data;
+      const n = typeof data === 'number' || (typeof data === 'string' && data.trim() !== '') ? Number(data) : NaN;
+      if (reply.code === 0 && Number.isFinite(n)) appValues.stockWarn = n;
+    });
   }
 
   async function run(): Promise<void> {
     let steps: { refresh: boolean; handedOver: boolean } | null = null;
     try {
       steps = prepare();
+    } catch (err) {
+      console.error(err);
+    }
+    // Asked once, whatever screen opens first: the goods rows of every screen read it.
+    try {
+      loadStockWarn();
     } catch (err) {
       console.error(err);
     }

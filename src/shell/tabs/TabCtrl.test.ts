@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appEvents } from '@/framework/events';
 import { nav } from '@/framework/nav';
-import { appValues } from '@/shell/appValues';
 import { Global } from '@/shell/global';
 import { fakeServer, settle } from '@/shell/global/testing';
 
@@ -28,7 +27,6 @@ const notice = { code: 0, data: { fullScreenImgApp: 'https://img.example.com/n.p
 beforeEach(() => {
   localStorage.clear();
   Object.assign(Global.User, { token: '', fromType: '', fromLoginSalesManBySupplier: undefined });
-  appValues.stockWarn = 20;
 });
 afterEach(() => {
   destroyers.forEach((fn) => fn());
@@ -48,7 +46,7 @@ describe('tab sets', () => {
   });
 });
 
-describe('badge and low-stock multiplier', () => {
+describe('badge', () => {
   it('is 0 without a request while signed out, and follows every "updateShoppingCount" when signed in', async () => {
     const vm = frame({ [COUNT]: { code: 0, data: 3 } });
     await settle();
@@ -62,11 +60,11 @@ describe('badge and low-stock multiplier', () => {
     expect(server.to(COUNT)).toHaveLength(2);
   });
 
-  it('keeps the badge and the default multiplier when the replies fail', async () => {
+  it('keeps the badge when a later count fails, and leaves the low-stock multiplier to start-up', async () => {
     Global.User.token = 't';
-    const vm = frame({ [COUNT]: { code: 0, data: 5 }, [STOCK_WARN]: { status: 500, body: '' } });
+    const vm = frame({ [COUNT]: { code: 0, data: 5 } });
     await settle();
-    expect([vm.shoppingCount, appValues.stockWarn]).toEqual([5, 20]);
+    expect([vm.shoppingCount, server.to(STOCK_WARN).length]).toEqual([5, 0]);
     server.restore();
     server = fakeServer(Global.Server.url, (req) => (req.path === COUNT ? { code: 1, data: 99 } : undefined));
     appEvents.emit('updateShoppingCount');
@@ -74,14 +72,6 @@ describe('badge and low-stock multiplier', () => {
     expect(vm.shoppingCount).toBe(5);
   });
 
-  it('takes the server\'s multiplier, and a second frame does not reset it', async () => {
-    frame({ [STOCK_WARN]: { code: 0, data: 8 } });
-    await settle();
-    expect(appValues.stockWarn).toBe(8);
-    server.restore();
-    frame({}, { withLayer: false }); // the goods detail's badge-only instance, its request left unanswered
-    expect(appValues.stockWarn).toBe(8);
-  });
 });
 
 describe('sign-in layer', () => {

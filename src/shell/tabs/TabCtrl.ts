@@ -1,5 +1,5 @@
-// The tab frame's controller: the tab set in force, the order-list badge, the low-stock multiplier, the
-// sign-in layer (coupon summary or full-screen notice) and the sign-in hand-over the child screens use.
+// The tab frame's controller: the tab set in force, the order-list badge, the sign-in layer (coupon
+// summary or full-screen notice) and the sign-in hand-over the child screens use.
 import { reactive } from 'vue';
 
 import { appEvents, NOTICE_SHOW_INFORMATION_IMG, UPDATE_SHOPPING_COUNT } from '@/framework/events';
@@ -11,7 +11,6 @@ import { MyCouponsServ } from '@/my/MyCouponsServ';
 import { OrderServ } from '@/order/OrderServ';
 import { kvStore } from '@/platform/kvStore';
 import { InformationServ } from '@/portal/InformationServ';
-import { appValues } from '@/shell/appValues';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { goStateOrLogin } from '@/shell/signInGate';
@@ -134,11 +133,6 @@ export function TabCtrl(ctx: Pick<ViewContext, 'onDestroy'>, options: TabCtrlOpt
     });
   }
 
-  // The multiplier starts at its default once for the whole client; only a good reply replaces it.
-  OrderServ.getItemStockWarnValue().success((reply) => {
-    const n = Number(reply.data);
-    if (reply.code === 0 && reply.data !== null && reply.data !== undefined && Number.isFinite(n)) appValues.stockWarn = n;
-  });
   loadBadge();
   ctx.onDestroy(appEvents.on(UPDATE_SHOPPING_COUNT, loadBadge));
   if (options.withLayer) {
