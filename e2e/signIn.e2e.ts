@@ -52,10 +52,15 @@ describe('signing in', () => {
     await signIn(page);
     const detail = page.locator('.nav-view[data-state="salesInvoiceDetail"]');
     await detail.waitFor({ state: 'visible' });
+    // No such order: the detail says so.
+    const dialog = page.locator('.app-dialog');
+    await expect.poll(() => dialog.locator('.app-dialog__text').innerText()).toBe('获取不到订单详情！订单不存在');
     expect(await page.evaluate(() => location.hash)).toBe('#/salesInvoiceDetail/SI2026120001');
-    // The sign-in is not in the history any more: with nothing to go back to, the back arrow opens the home.
-    await detail.locator('.van-nav-bar__left .van-icon').click();
-    await page.locator('.nav-view[data-state="tab.first"]').waitFor({ state: 'visible' });
+    // The sign-in is not in the history any more: the back arrow leads to the my tab.
+    await dialog.getByRole('button', { name: '是' }).click();
+    await detail.locator('.van-nav-bar__left').click();
+    await page.locator('.nav-view[data-state="tab.my"]').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => location.hash)).toBe('#/tab/my');
     expect(await page.locator('.nav-view[data-state="login"]').count()).toBe(0);
   });
 });

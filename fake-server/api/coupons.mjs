@@ -52,6 +52,12 @@ export function register(api, db) {
   api.get('/myProfile/coupon', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
+    // The coupons one order used: `salesInvoice` "1" with the order's number.
+    if (ctx.query.salesInvoice === '1') {
+      const sino = String(ctx.query.sino ?? '').trim();
+      const used = holdersOf(db, ctx.account).filter((h) => (h.usedOn ?? []).includes(sino));
+      return ok(used.map((h) => holderRow(db, h)).filter((r) => r !== null));
+    }
     const nearOnly = ctx.query.nearExpired === '1';
     const limit = db.coupons.nearExpiredDays;
     const rows = holdersOf(db, ctx.account)

@@ -1,4 +1,6 @@
-// My account's route block and templates (with the sign-in and agreement screens).
+// My account's route block and templates (with the sign-in and agreement screens). The my tab itself
+// (`tab.my`, template store/my/tab-my) is a child of the tab frame and is declared with the frame in the
+// root block.
 import type { RouteBlock } from '@/framework/states';
 import { placeholder, type TemplateLoader } from '@/framework/templates';
 
@@ -12,6 +14,10 @@ export const myRoutes: RouteBlock = [
   },
   // The store's coupons; opened with `storeCode` (from the my tab and the scan hub), or without parameters.
   { name: 'myCoupons', url: '/myCoupons/:storeCode,:nearExpired,:cdKey', template: 'store/my/myCoupons', controller: 'MyCouponsCtrl' },
+
+  // --- the store's orders
+  // The store's order history, with five tabs; `myOrderServ.tabcode` chooses the tab on a refresh.
+  { name: 'myOrders', url: '/myOrders', template: 'store/my/myOrders', controller: 'MyOrdersCtrl' },
   // One order by its number (it contains "SI"): from my orders and from a scanned order number.
   {
     name: 'salesInvoiceDetail',
@@ -19,21 +25,48 @@ export const myRoutes: RouteBlock = [
     template: 'store/my/salesInvoiceDetail',
     controller: 'salesInvoiceDetailCtrl',
   },
-  // The store's order history, with five tabs; `myOrderServ.tabcode` chooses the tab on a refresh.
-  { name: 'myOrders', url: '/myOrders', template: 'store/my/myOrders', controller: 'MyOrdersCtrl' },
-  // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
-  { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
-  // The registration agreement, from registration page 1.
-  { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
-  // The store's messages, from the home header's messages button; built anew on every entry.
-  { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
-  // The goods recommended to the store, from "更多>>" beside the home screen's recommendations.
-  { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
+  {
+    name: 'salesInvoiceCoupon',
+    url: '/salesInvoiceCoupon/:sino',
+    template: 'store/my/salesInvoiceCoupon',
+    controller: 'SalesInvoiceCouponCtrl',
+  },
+  // A submitted order to change; built anew on every entry, so that it always shows the order as the server has it.
+  {
+    name: 'changeOrders',
+    url: '/changeOrders/:siNo,:editFlag',
+    template: 'store/my/changeOrders',
+    controller: 'changeOrdersCtrl',
+    cache: false,
+  },
+  { name: 'orderEvaluate', url: '/orderEvaluate/:siNo', template: 'store/my/orderEvaluate', controller: 'orderEvaluateCtrl' },
+  {
+    name: 'salesReturnApply',
+    url: '/salesReturnApply/:siNo',
+    template: 'store/my/salesReturnApply',
+    controller: 'salesReturnApplyCtrl',
+    cache: false,
+  },
+  {
+    name: 'salesReturnDetail',
+    url: '/salesReturnDetail/:siNo',
+    template: 'store/my/salesReturnDetail',
+    controller: 'salesReturnDetailCtrl',
+    cache: false,
+  },
 
-  // --- account funds, recharge, points and member grade
+  // --- the other screens the my tab opens
+  // The store's messages, also from the home header's messages button; built anew on every entry.
+  { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
+  { name: 'favorites', url: '/favorites', template: 'store/my/favorites', controller: 'FavoritesCtrl' },
+  // The goods recommended to the store, also from "更多>>" beside the home screen's recommendations.
+  { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
+  { name: 'historyBuyItem', url: '/historyBuyItem', template: 'store/my/historyBuyItem', controller: 'HistoryBuyItemCtrl' },
+  { name: 'custcon', url: '/custcon', template: 'store/my/custcon', controller: 'CustconCtrl' },
+  // Account funds, recharge, points and member grade.
+  { name: 'tab-accountRecharge', url: '/accountRecharge', template: 'store/my/accountRecharge', controller: 'AccountRechargeCtrl' },
   { name: 'accountMoney', url: '/accountMoney', template: 'store/my/accountMoney', controller: 'AccountmoneyCtrl' },
   { name: 'tab.transaction', url: '/transaction', slot: 'tab-my', template: 'store/my/transaction', controller: 'TransactionCtrl' },
-  { name: 'tab-accountRecharge', url: '/accountRecharge', template: 'store/my/accountRecharge', controller: 'AccountRechargeCtrl' },
   { name: 'tab.integral', url: '/integral', slot: 'tab-my', template: 'store/my/integral', controller: 'IntegralCtrl' },
   // No control leads to the conversion: links name it, with its name's blank or without it.
   { name: 'tab-integralConvert ', url: '/integralConvert', template: 'store/my/integralConvert', controller: 'integralConvertCtrl' },
@@ -42,25 +75,51 @@ export const myRoutes: RouteBlock = [
   { name: 'growthValue', url: '/growthValue', template: 'store/my/growthValue', controller: 'growthValueCtrl', cache: false },
   // The growth-value rule: links name it.
   { name: 'tab-growthRule', url: '/growthRule', template: 'store/my/growthRule', controller: 'GrowthRuleCtrl' },
+  {
+    name: 'selectSpAreaCode',
+    url: '/selectSpAreaCode',
+    template: 'store/my/selectSpAreaCode',
+    controller: 'SelectSpAreaCodeCtrl',
+  },
+  { name: 'myInvitation', url: '/myInvitation', template: 'store/my/myInvitation', controller: 'MyInvitationCtrl' },
+  { name: 'tab.rule', url: '/rule', slot: 'tab-my', template: 'store/my/rule', controller: 'RuleCtrl' },
+  { name: 'tab.about', url: '/about', slot: 'tab-my', template: 'store/my/about', controller: 'AboutCtrl' },
+
+  // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
+  { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
+  // The registration agreement, from registration page 1.
+  { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
 ];
 
 export const myTemplates: Record<string, TemplateLoader> = {
-  'store/my/tab-my': placeholder('我的'),
+  'store/my/tab-my': () => import('./tabMy/TabMy.vue'),
   'store/my/tab-itemPromotion': placeholder('地推'),
   'store/my/myCoupons': placeholder('我的卡券'),
-  'store/my/salesInvoiceDetail': placeholder('订单详情'),
+  'store/my/myOrders': () => import('./myOrders/MyOrders.vue'),
+  'store/my/salesInvoiceDetail': () => import('./salesInvoiceDetail/SalesInvoiceDetail.vue'),
+  'store/my/salesInvoiceCoupon': () => import('./salesInvoiceCoupon/SalesInvoiceCoupon.vue'),
+  'store/my/changeOrders': () => import('./changeOrders/ChangeOrders.vue'),
+  'store/my/orderEvaluate': () => import('./orderEvaluate/OrderEvaluate.vue'),
+  'store/my/salesReturnApply': () => import('./salesReturn/SalesReturnApply.vue'),
+  'store/my/salesReturnDetail': () => import('./salesReturn/SalesReturnDetail.vue'),
   'store/my/letter': placeholder('我的消息'),
+  'store/my/favorites': placeholder('常用收藏'),
   'store/my/recommend': placeholder('为您推荐'),
-  'store/my/myOrders': placeholder('我的订单'),
+  'store/my/historyBuyItem': placeholder('常购清单'),
+  'store/my/custcon': placeholder('问题反馈'),
+  'store/my/accountRecharge': () => import('./accountRecharge/AccountRecharge.vue'),
   'store/my/accountMoney': () => import('./fundRecords/AccountMoney.vue'),
   'store/my/transaction': () => import('./fundRecords/Transaction.vue'),
-  'store/my/accountRecharge': () => import('./accountRecharge/AccountRecharge.vue'),
   'store/my/integral': () => import('./integral/Integral.vue'),
   'store/my/integralConvert': () => import('./integralConvert/IntegralConvert.vue'),
   'store/my/integralRule': () => import('./integralRule/IntegralRule.vue'),
   'store/my/growthValue': () => import('./growthValue/GrowthValue.vue'),
   'store/my/growthRule': () => import('./growthRule/GrowthRule.vue'),
   'inputUnionPayMicropay-view': () => import('./unionPay/InputUnionPayMicropayView.vue'),
+  'store/my/selectSpAreaCode': placeholder('切换服务商'),
+  'store/my/myInvitation': placeholder('分享推荐'),
+  'store/my/rule': placeholder('Quenlo订单交易条款'),
+  'store/my/about': placeholder('关于我们'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };
