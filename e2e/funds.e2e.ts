@@ -130,8 +130,8 @@ describe('the fund records', () => {
   });
 });
 
-// The phone app's bridge, and its WeChat plug-in: a payment succeeds after a moment, and WeChat tells the
-// fake server (its notice for the prepay id).
+// The phone app's bridge, its scanner (which reads a shopper's payment code), and its WeChat plug-in: a
+// payment succeeds after a moment, and WeChat tells the fake server (its notice for the prepay id).
 const FAKE_APP = `
   (() => {
     const add = document.addEventListener.bind(document);
@@ -140,7 +140,18 @@ const FAKE_APP = `
       add(type, fn, options);
       if (type === 'deviceready' && ready) setTimeout(() => fn(new Event(type)), 0);
     };
-    window.cordova = { platformId: 'android' };
+    window.__scans = [];
+    window.cordova = {
+      platformId: 'android',
+      plugins: {
+        barcodeScanner: {
+          scan(ok, _failed, options) {
+            window.__scans.push(options);
+            setTimeout(() => ok({ text: '6225880155551234', format: 'QR_CODE', cancelled: false }), 50);
+          },
+        },
+      },
+    };
     window.device = { platform: 'Android', model: 'e2e', cordova: '12.0.0', uuid: 'e2e-uuid', version: '13' };
     Object.defineProperty(navigator, 'connection', { configurable: true, get: () => ({ type: 'wifi' }) });
     window.__payments = [];
@@ -296,5 +307,102 @@ describe('the member grade', () => {
     const screen = view(app.page, 'tab-growthRule');
     await expect.poll(() => screen.locator('.rich-text').innerText()).toContain('成长值有效期为一年');
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the my tab', () => {
+  it('its account tiles open the fund, points, grade and recharge screens, each back to the tab', async () => {
+    const app = await openSignedIn('tab.my');
+    const { page, errors } = app;
+    const my = view(page, 'tab.my');
+    const entries: [string, string, string][] = [
+      ['[data-tile="accountMoney"]', 'accountMoney', '[data-movement]'],
+      ['[data-tile="transaction"]', 'tab.transaction', '[data-movement]'],
+      ['[data-tile="integral"]', 'tab.integral', '[data-movement]'],
+      ['[data-tile="growthValue"]', 'growthValue', '[data-grade-name]'],
+      ['[data-recharge]', 'tab-accountRecharge', '[data-preset="300"]'],
+    ];
+    for (const [tile, state, content] of entries) {
+      await my.locator(tile).click();
+      const screen = view(page, state);
+      await screen.locator(content).first().waitFor({ state: 'visible' });
+      await screen.locator('.van-nav-bar__left').click();
+      await my.waitFor({ state: 'visible' });
+      await expect.poll(() => page.locator('[data-tab]').first().isVisible()).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the UnionPay collection from the my tab', () => {
+  const amountPopup = (page: Page) => page.locator('.app-dialog[data-dialog="请输入收款金额（元）"]');
+  const overlay = (page: Page) => page.locator('.loading-overlay');
+  const polls = (app: App) => app.control.requests().filter((r) => r.path.startsWith('/v0.4/myProfile/storePayment/'));
+
+  /** The my tab in the phone app, "云闪付扫码" tapped: the scanner reads a code and the amount popup opens. */
+  async function scanOnMyTab(): Promise<App> {
+    const app = await openSignedIn('tab.my', STORE_1, { initScript: FAKE_APP, userAgent: ANDROID });
+    const my = view(app.page, 'tab.my');
+    await my.locator('[data-union-pay]').click();
+    await amountPopup(app.page).waitFor({ state: 'visible' });
+    const options = await app.page.evaluate(() => (window as unknown as { __scans: Record<string, unknown>[] }).__scans);
+    expect(options).toEqual([expect.objectContaining({ prompt: '请将条码置于取景框内扫描。', orientation: 'portrait', preferFrontCamera: false })]);
+    return app;
+  }
+
+  async function enter(page: Page, amount: string): Promise<void> {
+    const field = amountPopup(page).locator('[data-amount]');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.pressSequentially(amount);
+    await amountPopup(page).getByRole('button', { name: '确定' }).click();
+  }
+
+  it('12.5 yuan goes as 1250 fen under "等待收款中..." and is collected at the first poll', async () => {
+    const server = await testServer();
+    server.control.fault({ path: '/myProfile/storePayment/*', data: { status: '0' }, times: 1 });
+    const app = await scanOnMyTab();
+    const { page, errors } = app;
+    await enter(page, '1a2.5');
+    await expect.poll(() => overlay(page).innerText()).toBe('等待收款中...');
+    expect(asked(app, '/myProfile/unionPayMicropay').map((r) => r.body)).toEqual([{ amount: 1250, authCode: '6225880155551234' }]);
+    expect(await amountPopup(page).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.app-toast').innerText(), { timeout: 8000 }).toBe('云闪付收款成功！');
+    expect([await overlay(page).isVisible(), await amountPopup(page).count(), polls(app).length]).toEqual([false, 0, 1]);
+    // The code is not kept on the page.
+    expect(await page.content()).not.toContain('6225880155551234');
+    expect(errors).toEqual([]);
+  });
+
+  it('an amount that is no amount keeps the popup and sends nothing; a failed collection says so', async () => {
+    const server = await testServer();
+    server.control.fault({ path: '/myProfile/storePayment/*', data: { status: '2' } });
+    const app = await scanOnMyTab();
+    const { page } = app;
+    await enter(page, '1/2');
+    await page.waitForTimeout(300);
+    expect([await amountPopup(page).isVisible(), asked(app, '/myProfile/unionPayMicropay').length]).toEqual([true, 0]);
+    await amountPopup(page).locator('[data-amount]').fill('');
+    await enter(page, '30');
+    await expect.poll(() => page.locator('.app-toast').innerText(), { timeout: 8000 }).toBe('云闪付收款失败，请稍侯再去收款！');
+    expect([await overlay(page).isVisible(), await amountPopup(page).count(), asked(app, '/myProfile/unionPayMicropay').length]).toEqual([
+      false,
+      0,
+      1,
+    ]);
+  });
+
+  it('left while waiting (a notification opens the home): no overlay, no popup, no polls after', async () => {
+    const app = await scanOnMyTab();
+    const { page, errors } = app;
+    await enter(page, '8');
+    await expect.poll(() => overlay(page).isVisible()).toBe(true);
+    await page.evaluate(() =>
+      document.dispatchEvent(Object.assign(new Event('jpush.openNotification'), { extras: { url: 'tab.first' } })),
+    );
+    await view(page, 'tab.first').waitFor({ state: 'visible' });
+    expect([await overlay(page).isVisible(), await amountPopup(page).count()]).toEqual([false, 0]);
+    await page.waitForTimeout(6000);
+    expect([polls(app).length, await page.locator('.app-toast').count()]).toEqual([0, 0]);
+    expect(errors).toEqual([]);
   });
 });
