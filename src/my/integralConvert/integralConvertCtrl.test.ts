@@ -79,8 +79,8 @@ describe('a conversion', () => {
     expect([vm.buttonText, vm.points, vm.resultShown, vm.convertedYuan, vm.spentPoints, vm.convertedAt]).toEqual([
       '兑换', '25600', true, 10, 10000, '2025-01-05 09:03:07',
     ]);
-    vm.viewRecords();
-    expect([vm.resultShown, screen.back.mock.calls.length]).toEqual([false, 1]);
+    vm.closeResult();
+    expect(vm.resultShown).toBe(false);
   });
 
   it.each<[string, Answer, string[]]>([
