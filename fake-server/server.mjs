@@ -182,7 +182,11 @@ export async function startFakeServer({
       return;
     }
     if (afterRule?.drop) {
-      req.socket.destroy();
+      // The reply is cut off on its way: its head and a first piece, then the connection goes. (A connection
+      // dropped before any byte of a reply makes a browser send the request once more by itself.)
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 4096 });
+      res.write('{"code":');
+      setTimeout(() => req.socket.destroy(), 50);
       return;
     }
     if (afterRule?.malformed) {

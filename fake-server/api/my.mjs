@@ -4,6 +4,9 @@
 // today, so that the sample data never grows old.
 import { fail, ok, reply, requireAccount } from '../envelope.mjs';
 
+import { openFeedback } from './feedback.mjs';
+import { unreadLetters } from './letters.mjs';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_ROWS = 15;
 const POINTS_PER_YUAN = 1000;
@@ -22,6 +25,13 @@ const RECHARGE_PAID = '02';
 const RECHARGE_CREDITED = '00';
 /** The fake server's stand-in for WeChat's H5 payment page (there is no WeChat in a plain browser). */
 export const H5_PAY_PAGE = '/wxpay/mweb';
+
+/** The store record's fields a provider switch takes from the configuration switched to. */
+const STORE_FIELDS_OF_CONFIG = {
+  spAreaDescr: 'spAreaCodeDescr', salesBeginFund: 'salesBeginFund', minSalesNoDeliveryAmount: 'minSalesDeliveryAmount',
+  salesDeliveryFee: 'salesDeliveryFee', salesManId: 'salesManId', salesManDescr: 'salesManDescr', salesManMobile: 'salesManPhone',
+  deliveryLine: 'deliveryLine', sendMan: 'sendMan', sendManDescr: 'sendManDescr', sendManPhone: 'sendManPhone',
+};
 
 const pad2 = (n) => String(n).padStart(2, '0');
 
@@ -120,7 +130,8 @@ const timeOf = (row) => row.at ?? daysAgo(row.daysAgo ?? 0);
 const newestFirst = (rows) => [...rows].sort((a, b) => timeOf(b) - timeOf(a));
 
 function profileOf(db, account) {
-  const own = oneOf(db.my.cashiers, account) ?? { cashId: '' };
+  // Every signed-in cashier has a cashier number; a sample store without a record of its own gets one made of its code.
+  const own = oneOf(db.my.cashiers, account) ?? { cashId: `CA${String(account.Store?.code ?? '').trim()}` };
   const counters = omit(own, 'storeCode');
   const favourites = ofStore(db.favorites?.items, account).length;
   const bought = ofStore(db.favorites?.buyHistory, account).length;
@@ -132,6 +143,8 @@ function profileOf(db, account) {
     totalFund: fundOf(db, account),
     totalCashIntegralTran: pointsOf(db, account),
     totalCouponDeal: coupons,
+    totalUnReadLetter: unreadLetters(db, account),
+    totalUnDoneCustCon: openFeedback(db, account),
   };
 }
 
@@ -290,48 +303,12 @@ export function register(api, db) {
     const id = ctx.body?.storeAreaConfigId;
     const config = ofStore(db.my.storeAreaConfigs, ctx.account).find((c) => c.pk === id);
     if (!config) return fail(40031, '服务商配置不存在');
+    // The store record the next sign-in or token refresh sends carries the provider's terms.
+    for (const [field, from] of Object.entries(STORE_FIELDS_OF_CONFIG)) ctx.account.Store[field] = config[from];
     ctx.account.Store.spAreaCode = String(config.spAreaCode).trim();
     // The switch cancels the store's open orders.
     db.my.openOrders = db.my.openOrders.filter((o) => !sameCode(o.storeCode, storeCodeOf(ctx.account)));
     return ok(true);
-  });
-
-  // --- feedback
-  api.get('/myCustCon', (ctx) => {
-    const refused = requireAccount(ctx);
-    if (refused) return refused;
-    const rows = ofStore(db.my.custCons, ctx.account).map(({ conDaysAgo, endDaysAgo, ...row }) => ({
-      ...omit(row, 'storeCode'),
-      conDate: conDaysAgo === null || conDaysAgo === undefined ? '' : dateText(daysAgo(conDaysAgo)),
-      endDate: endDaysAgo === null || endDaysAgo === undefined ? '' : dateText(daysAgo(endDaysAgo)),
-    }));
-    return pageOf(rows, ctx.query);
-  });
-
-  api.post('/myCustCon/evaluate', (ctx) => {
-    const refused = requireAccount(ctx);
-    if (refused) return refused;
-    const { pk, serviceScore, evaluateRemarks } = ctx.body ?? {};
-    const item = ofStore(db.my.custCons, ctx.account).find((c) => c.pk === pk);
-    if (!item) return fail(40041, '反馈记录不存在');
-    const score = Number(serviceScore);
-    if (!Number.isInteger(score) || score < 1 || score > 5) return fail(40042, '请选择评价星级');
-    item.serviceScore = score;
-    item.evaluateRemarks = String(evaluateRemarks ?? '');
-    return ok(null);
-  });
-
-  api.post('/myCustCon/complain', (ctx) => {
-    const refused = requireAccount(ctx);
-    if (refused) return refused;
-    const remark = String(ctx.body?.remark ?? '').trim();
-    if (remark === '') return fail(40043, '请填写反馈内容');
-    const pk = `CC${String(db.my.custCons.length + 1).padStart(4, '0')}`;
-    db.my.custCons.unshift({
-      pk, storeCode: storeCodeOf(ctx.account), typeDescr: '投诉', questionTypeDescr: '其他问题', status: '1', statusDescr: '待处理',
-      remark, endRemark: '', conNameDescr: '', conDaysAgo: null, endNameDescr: '', endDaysAgo: null, serviceScore: '', evaluateRemarks: '',
-    });
-    return ok(null);
   });
 
   // --- UnionPay QuickPass: the amount comes in whole fen; a collection is still open at the first look and

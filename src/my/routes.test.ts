@@ -33,6 +33,11 @@ describe("my account's states", () => {
     ['/integralConvert', 'tab-integralConvert ', {}],
     ['/tab/integral', 'tab.integral', {}],
     ['/growthRule', 'tab-growthRule', {}],
+    ['/letterDetail/L1005', 'letterDetail', { id: 'L1005' }],
+    ['/letterDetail/', 'letterDetail', { id: '' }],
+    ['/custconEvaluate/CC0004', 'custconEvaluate', { custconId: 'CC0004' }],
+    ['/tab/rule', 'tab.rule', {}],
+    ['/tab/about', 'tab.about', {}],
   ])('%s opens %s', (address, name, params) => {
     expect(matchAddress(address)).toMatchObject({ state: { name }, params });
   });

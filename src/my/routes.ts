@@ -56,13 +56,31 @@ export const myRoutes: RouteBlock = [
   },
 
   // --- the other screens the my tab opens
-  // The store's messages, also from the home header's messages button; built anew on every entry.
+  // The store's messages, also from the home header's messages button; built anew on every entry, so that
+  // a message read shows as read on the way back.
   { name: 'letter', url: '/letter', template: 'store/my/letter', controller: 'LetterCtrl', cache: false },
+  // One message: the one opened from the list, or the one a link names by `id`.
+  { name: 'letterDetail', url: '/letterDetail/:id', template: 'store/my/letterDetail', controller: 'LetterDetailCtrl' },
   { name: 'favorites', url: '/favorites', template: 'store/my/favorites', controller: 'FavoritesCtrl' },
   // The goods recommended to the store, also from "更多>>" beside the home screen's recommendations.
   { name: 'recommend', url: '/recommend', template: 'store/my/recommend', controller: 'RecommendCtrl' },
   { name: 'historyBuyItem', url: '/historyBuyItem', template: 'store/my/historyBuyItem', controller: 'HistoryBuyItemCtrl' },
+  // Feedback: the cases, the rating of a handled one (`custconId` its key) and a new complaint.
   { name: 'custcon', url: '/custcon', template: 'store/my/custcon', controller: 'CustconCtrl' },
+  {
+    name: 'custconEvaluate',
+    url: '/custconEvaluate/:custconId',
+    template: 'store/my/custconEvaluate',
+    controller: 'CustconEvaluateCtrl',
+    cache: false,
+  },
+  {
+    name: 'custconComplaint',
+    url: '/custconComplaint',
+    template: 'store/my/custconComplaint',
+    controller: 'CustconComplaintCtrl',
+    cache: false,
+  },
   // Account funds, recharge, points and member grade.
   { name: 'tab-accountRecharge', url: '/accountRecharge', template: 'store/my/accountRecharge', controller: 'AccountRechargeCtrl' },
   { name: 'accountMoney', url: '/accountMoney', template: 'store/my/accountMoney', controller: 'AccountmoneyCtrl' },
@@ -75,6 +93,7 @@ export const myRoutes: RouteBlock = [
   { name: 'growthValue', url: '/growthValue', template: 'store/my/growthValue', controller: 'growthValueCtrl', cache: false },
   // The growth-value rule: links name it.
   { name: 'tab-growthRule', url: '/growthRule', template: 'store/my/growthRule', controller: 'GrowthRuleCtrl' },
+  // The switch to another of the store's service providers, from the my tab's provider row.
   {
     name: 'selectSpAreaCode',
     url: '/selectSpAreaCode',
@@ -82,6 +101,7 @@ export const myRoutes: RouteBlock = [
     controller: 'SelectSpAreaCodeCtrl',
   },
   { name: 'myInvitation', url: '/myInvitation', template: 'store/my/myInvitation', controller: 'MyInvitationCtrl' },
+  // The server-kept trading terms and self-description, in the my tab's slot with the tab bar hidden.
   { name: 'tab.rule', url: '/rule', slot: 'tab-my', template: 'store/my/rule', controller: 'RuleCtrl' },
   { name: 'tab.about', url: '/about', slot: 'tab-my', template: 'store/my/about', controller: 'AboutCtrl' },
 
@@ -102,11 +122,14 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/orderEvaluate': () => import('./orderEvaluate/OrderEvaluate.vue'),
   'store/my/salesReturnApply': () => import('./salesReturn/SalesReturnApply.vue'),
   'store/my/salesReturnDetail': () => import('./salesReturn/SalesReturnDetail.vue'),
-  'store/my/letter': placeholder('我的消息'),
+  'store/my/letter': () => import('./letter/Letter.vue'),
+  'store/my/letterDetail': () => import('./letterDetail/LetterDetail.vue'),
   'store/my/favorites': placeholder('常用收藏'),
   'store/my/recommend': placeholder('为您推荐'),
   'store/my/historyBuyItem': placeholder('常购清单'),
-  'store/my/custcon': placeholder('问题反馈'),
+  'store/my/custcon': () => import('./custcon/Custcon.vue'),
+  'store/my/custconEvaluate': () => import('./custconEvaluate/CustconEvaluate.vue'),
+  'store/my/custconComplaint': () => import('./custconComplaint/CustconComplaint.vue'),
   'store/my/accountRecharge': () => import('./accountRecharge/AccountRecharge.vue'),
   'store/my/accountMoney': () => import('./fundRecords/AccountMoney.vue'),
   'store/my/transaction': () => import('./fundRecords/Transaction.vue'),
@@ -116,10 +139,10 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/growthValue': () => import('./growthValue/GrowthValue.vue'),
   'store/my/growthRule': () => import('./growthRule/GrowthRule.vue'),
   'inputUnionPayMicropay-view': () => import('./unionPay/InputUnionPayMicropayView.vue'),
-  'store/my/selectSpAreaCode': placeholder('切换服务商'),
+  'store/my/selectSpAreaCode': () => import('./selectSpAreaCode/SelectSpAreaCode.vue'),
   'store/my/myInvitation': placeholder('分享推荐'),
-  'store/my/rule': placeholder('Quenlo订单交易条款'),
-  'store/my/about': placeholder('关于我们'),
+  'store/my/rule': () => import('./rule/Rule.vue'),
+  'store/my/about': () => import('./about/About.vue'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };

@@ -1,5 +1,6 @@
 // Opening a screen that may need a signed-in store: through the sign-in first when it does and nobody is.
 import { nav } from '@/framework/nav';
+import type { ViewContext } from '@/framework/navigator';
 
 import { Global } from './global';
 
@@ -13,4 +14,14 @@ export function goStateOrLogin(state: string, params: Record<string, unknown> | 
     return nav.go('login', { url: state, stateParams: JSON.stringify(params ?? {}) });
   }
   return nav.go(state, params ?? {});
+}
+
+/**
+ * A screen of the signed-in store, on entry: while nobody is signed in (only a link opens it so) the sign-in
+ * takes its place and opens it afterwards with the same parameters. Answers whether a store is signed in.
+ */
+export function signedInOrLogin(ctx: Pick<ViewContext, 'stateName' | 'params'>): boolean {
+  if (Global.User.token) return true;
+  void nav.go('login', { url: ctx.stateName, stateParams: JSON.stringify({ ...ctx.params }) }, { replace: true });
+  return false;
 }
