@@ -2,7 +2,7 @@
 // (`tab.my`, template store/my/tab-my) is a child of the tab frame and is declared with the frame in the
 // root block.
 import type { RouteBlock } from '@/framework/states';
-import { placeholder, type TemplateLoader } from '@/framework/templates';
+import type { TemplateLoader } from '@/framework/templates';
 
 export const myRoutes: RouteBlock = [
   {
@@ -84,16 +84,18 @@ export const myRoutes: RouteBlock = [
     controller: 'CustconComplaintCtrl',
     cache: false,
   },
-  {
-    name: 'tab-accountRecharge',
-    url: '/accountRecharge',
-    template: 'store/my/accountRecharge',
-    controller: 'AccountRechargeCtrl',
-  },
-  { name: 'accountMoney', url: '/accountMoney', template: 'store/my/accountMoney', controller: 'AccountMoneyCtrl' },
+  // Account funds, recharge, points and member grade.
+  { name: 'tab-accountRecharge', url: '/accountRecharge', template: 'store/my/accountRecharge', controller: 'AccountRechargeCtrl' },
+  { name: 'accountMoney', url: '/accountMoney', template: 'store/my/accountMoney', controller: 'AccountmoneyCtrl' },
   { name: 'tab.transaction', url: '/transaction', slot: 'tab-my', template: 'store/my/transaction', controller: 'TransactionCtrl' },
   { name: 'tab.integral', url: '/integral', slot: 'tab-my', template: 'store/my/integral', controller: 'IntegralCtrl' },
+  // No control leads to the conversion: links name it, with its name's blank or without it.
+  { name: 'tab-integralConvert ', url: '/integralConvert', template: 'store/my/integralConvert', controller: 'integralConvertCtrl' },
+  // The points rule, from the points records, the member grade and the points page of the home portal.
+  { name: 'tab-integralRule', url: '/integralRule', template: 'store/my/integralRule', controller: 'IntegralRuleCtrl' },
   { name: 'growthValue', url: '/growthValue', template: 'store/my/growthValue', controller: 'growthValueCtrl', cache: false },
+  // The growth-value rule: links name it.
+  { name: 'tab-growthRule', url: '/growthRule', template: 'store/my/growthRule', controller: 'GrowthRuleCtrl' },
   // The switch to another of the store's service providers, from the my tab's provider row.
   {
     name: 'selectSpAreaCode',
@@ -110,8 +112,6 @@ export const myRoutes: RouteBlock = [
 
   // The sign-in: `url` names the state to open afterwards, `stateParams` its parameters as JSON text.
   { name: 'login', url: '/login/:url,:stateParams', template: 'store/my/login', controller: 'LoginCtrl' },
-  // The points rule, from the points page of the home portal.
-  { name: 'tab-integralRule', url: '/integralRule', template: 'store/my/integralRule', controller: 'IntegralRuleCtrl' },
   // The registration agreement, from registration page 1.
   { name: 'agreement', url: '/agreement', template: 'store/my/softwareUseAgreement', controller: 'AgreementCtrl' },
 ];
@@ -136,17 +136,20 @@ export const myTemplates: Record<string, TemplateLoader> = {
   'store/my/custcon': () => import('./custcon/Custcon.vue'),
   'store/my/custconEvaluate': () => import('./custconEvaluate/CustconEvaluate.vue'),
   'store/my/custconComplaint': () => import('./custconComplaint/CustconComplaint.vue'),
-  'store/my/accountRecharge': placeholder('账户充值'),
-  'store/my/accountMoney': placeholder('我的账户'),
-  'store/my/transaction': placeholder('订单交易'),
-  'store/my/integral': placeholder('我的积分'),
-  'store/my/growthValue': placeholder('会员等级'),
+  'store/my/accountRecharge': () => import('./accountRecharge/AccountRecharge.vue'),
+  'store/my/accountMoney': () => import('./fundRecords/AccountMoney.vue'),
+  'store/my/transaction': () => import('./fundRecords/Transaction.vue'),
+  'store/my/integral': () => import('./integral/Integral.vue'),
+  'store/my/integralConvert': () => import('./integralConvert/IntegralConvert.vue'),
+  'store/my/integralRule': () => import('./integralRule/IntegralRule.vue'),
+  'store/my/growthValue': () => import('./growthValue/GrowthValue.vue'),
+  'store/my/growthRule': () => import('./growthRule/GrowthRule.vue'),
+  'inputUnionPayMicropay-view': () => import('./unionPay/InputUnionPayMicropayView.vue'),
   'store/my/selectSpAreaCode': () => import('./selectSpAreaCode/SelectSpAreaCode.vue'),
   'store/my/myInvitation': () => import('./myInvitation/MyInvitation.vue'),
   'store/my/awardRules': () => import('./awardRules/AwardRules.vue'),
   'store/my/rule': () => import('./rule/Rule.vue'),
   'store/my/about': () => import('./about/About.vue'),
-  'store/my/integralRule': placeholder('积分规则'),
   'store/my/login': () => import('@/shell/login/Login.vue'),
   'store/my/softwareUseAgreement': () => import('@/shell/agreement/Agreement.vue'),
 };
