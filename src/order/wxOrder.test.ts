@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fenGrouped } from '@/lib/money';
 
 import type { WxOrder } from './types';
-import { actionsOf, dueFen, payWord, progressOf, readWxOrderDetail, receivableFen, statusWord, typeBadge } from './wxOrder';
+import { actionsOf, cardSumText, payWord, progressOf, readWxOrderDetail, receivableFen, statusWord, typeBadge } from './wxOrder';
 
 describe('a customer order card', () => {
   it.each<[string, WxOrder, string[]]>([
@@ -21,11 +21,11 @@ describe('a customer order card', () => {
   });
 
   it.each<[string, WxOrder, string]>([
-    ['goods and fee less the coupon, in fen', { amount: 125.3, deliveryFee: 5.2, couponAmount: 3.5 }, '127.00'],
-    ['0.1 + 0.2 without a float remainder', { amount: 0.1, deliveryFee: 0.2, couponAmount: 0 }, '0.30'],
-    ['texts and missing fields', { amount: '1234.5', deliveryFee: null } as unknown as WxOrder, '1,234.50'],
-  ])('pays %s', (_case, order, text) => {
-    expect(fenGrouped(dueFen(order))).toBe(text);
+    ['goods and fee less the coupon, in fen, and the profit as sent', { detailCount: 2, amount: 125.3, deliveryFee: 5.2, couponAmount: 3.5, storeProfit: 13.4 }, '共2种商品，应付¥127.00，利润¥13.4'],
+    ['0.1 + 0.2 without a float remainder, no profit at 0', { detailCount: 1, amount: 0.1, deliveryFee: 0.2, couponAmount: 0, storeProfit: 0 }, '共1种商品，应付¥0.30'],
+    ['texts and missing fields, a negative profit left out', { detailCount: '3', amount: '1234.5', deliveryFee: null, storeProfit: '-1' } as unknown as WxOrder, '共3种商品，应付¥1,234.50'],
+  ])('sums %s', (_case, order, text) => {
+    expect(cardSumText(order)).toBe(text);
   });
 
   it.each([

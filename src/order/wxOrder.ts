@@ -1,7 +1,7 @@
 // The store's WeChat customer orders as the screens read them: the status words, the type badge, the pay
 // state, what the customer pays and what the store earns (in fen), the order's progress, and the lines no
 // longer on sale. The order list's batch block and the customer-order screens share these readers.
-import { fenShort, lineFen, toFen } from '@/lib/money';
+import { fenGrouped, fenShort, lineFen, toFen } from '@/lib/money';
 import { asText, flagOf, isRecord, numberOf } from '@/lib/safeText';
 
 import type { WxOrder } from './types';
@@ -48,6 +48,12 @@ export function payWord(order: WxOrder): string {
 
 /** What the customer pays, in fen: goods and delivery fee less the coupon. */
 export const dueFen = (order: WxOrder): number => toFen(order.amount) + toFen(order.deliveryFee) - toFen(order.couponAmount);
+
+/** The card's sums: kinds of goods and what the customer pays, then the store's profit as sent when above 0. */
+export function cardSumText(order: WxOrder): string {
+  const due = '共' + asText(order.detailCount) + '种商品，应付¥' + fenGrouped(dueFen(order));
+  return isAbove0(order.storeProfit) ? due + '，利润¥' + asText(order.storeProfit) : due;
+}
 
 /** What the store earns on an order, in fen: its profit and the customer's delivery fee. */
 export const orderProfit = (order: WxOrder): number => toFen(order.storeProfit) + toFen(order.deliveryFee);
