@@ -141,6 +141,16 @@ describe('putting a package into the order list', () => {
     expect([screen.texts('toast'), screen.back.mock.calls, screen.texts('confirm').length]).toEqual([['加入报货单成功.共2种商品加入报货单'], [[-2]], 1]);
   });
 
+  it('goes nowhere when the add answers after the screen was left', async () => {
+    const { vm, view } = await open({ [ADD]: HOLD });
+    vm.addShoppingCart();
+    screen.last('confirm')?.yes?.();
+    view.leave();
+    server.to(ADD)[0].reply(200, ok('共3种商品加入报货单'));
+    await settle();
+    expect([screen.texts('toast'), screen.back.mock.calls]).toEqual([['加入报货单成功.共3种商品加入报货单'], []]);
+  });
+
   it('sends an empty list when every line was taken off', async () => {
     const { vm } = await open();
     for (const itcode of ['IT0002', 'IT0002', 'IT0102', 'IT0006', 'IT0006']) vm.subtractQty(line(vm, itcode));

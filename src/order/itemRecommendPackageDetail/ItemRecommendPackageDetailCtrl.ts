@@ -93,9 +93,11 @@ export function ItemRecommendPackageDetailCtrl(ctx: Pick<ViewContext, 'params' |
     if (at >= 0) list.splice(at, 1);
   }
 
+  /** The package went in: the toast, and back past the package list, unless the screen was left meanwhile. */
   function added(reply: { data?: unknown }): void {
     state.added = true;
     Global.popup.showToast(ADD_DONE + asText(reply.data));
+    if (!shown) return;
     void Global.utils.goBack(-2).then((went) => {
       if (!went) void backOrHome();
     });
@@ -118,11 +120,16 @@ export function ItemRecommendPackageDetailCtrl(ctx: Pick<ViewContext, 'params' |
     });
   }
 
+  let shown = false;
   ctx.on('beforeEnter', () => {
+    shown = true;
     state.added = false;
     initPage();
   });
-  ctx.on('beforeLeave', () => reads.cancel());
+  ctx.on('beforeLeave', () => {
+    shown = false;
+    reads.cancel();
+  });
   ctx.onDestroy(() => reads.cancel());
 
   return Object.assign(state, { initPage, addQty, subtractQty, addShoppingCart });

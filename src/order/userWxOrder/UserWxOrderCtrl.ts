@@ -42,7 +42,7 @@ export const WX_ORDER_BACK_STATE = 'tab.my';
 
 const tabOf = (name: unknown) => WX_ORDER_TABS.find((t) => t.name === name);
 
-export function UserWxOrderCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestroy'>) {
+export function UserWxOrderCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestroy' | 'destroyed'>) {
   /** The order type to list ("1", "2" or "3"); empty for every type. */
   const type = asText(ctx.params.type);
   const writes = createWriteGuard();
@@ -101,8 +101,8 @@ export function UserWxOrderCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDest
     writes.ask(question, () =>
       send(no)
         .success((reply) => {
-          if (isRecord(reply) && codeIsZero(reply.code)) reset();
-          else actionFailed(reply);
+          if (!isRecord(reply) || !codeIsZero(reply.code)) actionFailed(reply);
+          else if (!ctx.destroyed) reset();
         })
         .error(actionFailed),
     );
