@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 
 import { openApp, type App } from './harness';
 
-// Store ST0006 (supply area SH01): twelve WeChat customer orders of every status, type and pay state, nine
+// Store ST0007 (supply area SH01): twelve WeChat customer orders of every status, type and pay state, nine
 // of them unfinished; one confirmed batch order (WS202512280011) with the article IT01021 off sale beside
 // IT0102, whose code only begins it; two order-list lines. Its salesman hands the store over by the start
 // link below, and finds 17 recommended packages for SH01.
-const STORE_6 = { userName: '13300133006', password: 'wf133006' };
-const SALESMAN = 'from=tok-salesman-6_ref-salesman-6';
+const STORE_7 = { userName: '13200132007', password: 'wf132007' };
+const SALESMAN = 'from=tok-salesman-7_ref-salesman-7';
 
 const view = (page: Page, state: string) => page.locator(`.nav-view[data-state="${state}"]`);
 const toastText = (page: Page) => page.locator('.app-toast').innerText();
@@ -20,8 +20,8 @@ const listPages = (app: App) => sent(app, 'GET', '/myWechatSalesInvoice').map((r
 async function signIn(page: Page): Promise<void> {
   const login = view(page, 'login');
   await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(STORE_6.userName);
-  await login.locator('input[name="password"]').fill(STORE_6.password);
+  await login.locator('input[name="userName"]').fill(STORE_7.userName);
+  await login.locator('input[name="password"]').fill(STORE_7.password);
   await login.getByRole('button', { name: '登录' }).click();
 }
 

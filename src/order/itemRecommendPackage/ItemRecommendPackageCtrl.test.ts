@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   screen = recordScreen();
   Global.User.token = 'tok-6';
-  Global.User.Store = { code: 'ST0006', spAreaCode: 'SH01 ' };
+  Global.User.Store = { code: 'ST0007', spAreaCode: 'SH01 ' };
 });
 afterEach(() => {
   server?.restore();
