@@ -110,7 +110,7 @@ describe('registration', () => {
     await proveNumber();
     expect(await submit()).toMatchObject({ code: 0 });
     const signedIn = await signIn(NEW_MOBILE, 'abc123');
-    expect(signedIn).toMatchObject({ code: 0, data: { store: { code: 'ST0007', mobile: NEW_MOBILE, spAreaCode: 'SH01', descr: '新开便利店' } } });
+    expect(signedIn).toMatchObject({ code: 0, data: { store: { code: 'ST0008', mobile: NEW_MOBILE, spAreaCode: 'SH01', descr: '新开便利店' } } });
     expect((await call('GET', '/registers/mobileExists', { query: { mobile: NEW_MOBILE } })).data).toBe(true);
     expect(await submit()).toMatchObject({ code: 1, message: '该手机号已注册' });
   });

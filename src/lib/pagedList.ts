@@ -3,8 +3,9 @@
 // page (`total` pages) or at an empty page, stops by itself after a failure until the next gesture, and
 // waits a moment before a load-more. A refresh whose page 1 did not arrive is still owed: the next
 // gesture asks for page 1 again, never for a page after the rows of the condition before.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 
+import type { ViewContext } from '@/framework/navigator';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 
 export const LOAD_MORE_DELAY_MS = 300;
@@ -182,4 +183,16 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   };
 
   return Object.assign(state, list) as unknown as PagedList<T>;
+}
+
+/** A pull-to-refresh gesture ends when the list's request does, whatever its outcome. */
+export function endPullWithList(list: { readonly loading: boolean }, screen: { pulling: boolean }, ctx: Pick<ViewContext, 'onDestroy'>): void {
+  const stop = watch(
+    () => list.loading,
+    (loading) => {
+      if (!loading) screen.pulling = false;
+    },
+    { flush: 'sync' },
+  );
+  ctx.onDestroy(stop);
 }

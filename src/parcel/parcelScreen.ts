@@ -1,14 +1,11 @@
 // What every screen of the parcel desk shares: the sign-in first when nobody is signed in, the way back
 // when no view stands behind, one write at a time, and the failure text of a write.
-import { reactive, watch } from 'vue';
-
 import { registerBackButtonAction } from '@/framework/backButton';
 import { nav } from '@/framework/nav';
 import type { ViewContext, ViewEventInfo } from '@/framework/navigator';
-import { messageOf, type PopupText } from '@/lib/safeText';
+import { messageOf } from '@/lib/safeText';
 import type { ScanOptions } from '@/platform/scanner';
 import { Global } from '@/shell/global';
-import type { Pending } from '@/shell/global/https';
 import { homeState } from '@/shell/home';
 
 /** Rows per page of the parcel desk's lists. */
@@ -41,17 +38,7 @@ export function onSignedInEntry(ctx: Pick<ViewContext, 'stateName' | 'params' | 
   });
 }
 
-/** The pull-to-refresh gesture ends when the list's request does, whatever its outcome. */
-export function endPullWithList(list: { readonly loading: boolean }, screen: { pulling: boolean }, ctx: Pick<ViewContext, 'onDestroy'>): void {
-  const stop = watch(
-    () => list.loading,
-    (loading) => {
-      if (!loading) screen.pulling = false;
-    },
-    { flush: 'sync' },
-  );
-  ctx.onDestroy(stop);
-}
+export { endPullWithList } from '@/lib/pagedList';
 
 /** One view back; with none behind, the parcel desk's home, and from there the app's home. */
 export function parcelBack(stateName: string): void {
@@ -87,50 +74,4 @@ export function reasonText(prefix: string, replyOrBody: unknown): string {
   return prefix + messageOf(replyOrBody);
 }
 
-/**
- * One write at a time for a screen: while a write runs (or its question is open), its controls and a
- * second "确认" do nothing. The guard ends on every outcome of the request, the centrally handled ones too.
- */
-export function createWriteGuard() {
-  const guard = reactive({ busy: false });
-
-  function run(start: () => Pending<unknown> | null): void {
-    let pending: Pending<unknown> | null = null;
-    try {
-      pending = start();
-    } finally {
-      if (pending) pending.always(() => void (guard.busy = false));
-      else guard.busy = false;
-    }
-  }
-
-  return Object.assign(guard, {
-    /** Sends the write at once, unless one runs. */
-    send(start: () => Pending<unknown> | null): void {
-      if (guard.busy) return;
-      guard.busy = true;
-      run(start);
-    },
-    /** Asks first (the confirm popup); "确认" sends the write once, "取消" or the back button sends nothing. */
-    ask(question: PopupText, start: () => Pending<unknown> | null): void {
-      if (guard.busy) return;
-      guard.busy = true;
-      let answered = false;
-      Global.popup.confirm(
-        question,
-        () => {
-          if (answered) return;
-          answered = true;
-          run(start);
-        },
-        () => {
-          if (answered) return;
-          answered = true;
-          guard.busy = false;
-        },
-      );
-    },
-  });
-}
-
-export type WriteGuard = ReturnType<typeof createWriteGuard>;
+export { createWriteGuard, type WriteGuard } from '@/shell/writeGuard';
