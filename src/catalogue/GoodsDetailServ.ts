@@ -20,6 +20,7 @@ import { refocusQtyField, type ArrivalNoticeScope, type QtyDialogScope } from '@
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 import { supplierCodeOf } from '@/shell/records';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import type { CostPoint, GoodsDetailRecord, GoodsRecord } from './types';
 
@@ -448,7 +449,7 @@ function addArrivalNotice(goods: GoodsRecord, screen: GoodsScreen): DialogHandle
   const hasWxUserId = asText(Global.User.Store?.wxUserId).trim() !== '';
   screen.hasWxUserId = hasWxUserId;
   screen.arrivalNotice = { type: hasWxUserId ? String(WECHAT) : String(SMS) };
-  let busy = false;
+  const writes = createWriteGuard();
 
   const failed = (replyOrBody: unknown) => Global.popup.showToast(TEXT.noticeFailed + messageOf(replyOrBody));
 
@@ -464,8 +465,7 @@ function addArrivalNotice(goods: GoodsRecord, screen: GoodsScreen): DialogHandle
         type: 'positive',
         onTap: (tap) => {
           tap.preventDefault();
-          if (busy) return;
-          busy = true;
+          if (writes.busy) return;
           const type = screen.arrivalNotice?.type ?? String(SMS);
           const fields = {
             type,
@@ -477,29 +477,28 @@ function addArrivalNotice(goods: GoodsRecord, screen: GoodsScreen): DialogHandle
             handle.close();
             Global.popup.showToast(noticeSetText(type));
           };
-          let saving = false;
-          OrderServ.hasArrivalNotice(fields)
-            .success((reply) => {
+          let save = false;
+          writes
+            .send(() => OrderServ.hasArrivalNotice(fields))
+            ?.success((reply) => {
               if (!isRecord(reply) || !codeIsZero(reply.code)) {
                 failed(reply);
                 return;
               }
               // Only a plain "yes" means the store waits already; anything else lets the save decide.
-              if (reply.data === true || (reply.data as unknown) === 'true') {
-                done();
-                return;
-              }
-              saving = true;
-              OrderServ.saveArrivalNotice(fields)
-                .success((saved) => {
-                  if (isRecord(saved) && codeIsZero(saved.code)) done();
-                })
-                .error(failed)
-                .always(() => void (busy = false));
+              if (reply.data === true || (reply.data as unknown) === 'true') done();
+              else save = true;
             })
             .error(failed)
+            // The save follows the check under the same guard.
             .always(() => {
-              if (!saving) busy = false;
+              if (!save) return;
+              writes
+                .send(() => OrderServ.saveArrivalNotice(fields))
+                ?.success((saved) => {
+                  if (isRecord(saved) && codeIsZero(saved.code)) done();
+                })
+                .error(failed);
             });
         },
       },

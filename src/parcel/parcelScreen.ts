@@ -74,4 +74,3 @@ export function reasonText(prefix: string, replyOrBody: unknown): string {
   return prefix + messageOf(replyOrBody);
 }
 
-export { createWriteGuard, type WriteGuard } from '@/shell/writeGuard';

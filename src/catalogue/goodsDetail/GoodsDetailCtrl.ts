@@ -19,6 +19,7 @@ import { homeState } from '@/shell/home';
 import { supplierCodeOf } from '@/shell/records';
 import { goStateOrLogin } from '@/shell/signInGate';
 import { TabCtrl } from '@/shell/tabs/TabCtrl';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { GoodsDetailServ, itemSizeOf, stockOf, TEXT, type DetailParams, type GoodsScreen } from '../GoodsDetailServ';
 import { lacksPermit, yuanText } from '../goodsText';
@@ -254,53 +255,49 @@ export function GoodsDetailCtrl(ctx: ViewContext) {
     if (state.item) GoodsDetailServ.updateShoppingCarQty(state.item, 'qty1', state);
   }
 
-  let favoriteBusy = false;
+  const favoriteWrites = createWriteGuard();
   function toggleFavorite(): void {
     const item = state.item;
     if (!Global.User.token) {
       goLoginPage();
       return;
     }
-    if (!item || favoriteBusy) return;
-    favoriteBusy = true;
+    if (!item) return;
     const adding = state.isFavorite === 0;
     const failedText = adding ? DETAIL_TEXT.favoriteAddFailed : DETAIL_TEXT.favoriteRemoveFailed;
-    const request = adding
-      ? FavoritesServ.addFavorites({ itCode: '', itcode: trim(item.itcode), splCode: supplierCodeOf(item), delivType: item.delivType })
-      : FavoritesServ.deleteByItCode(trim(item.itcode), supplierCodeOf(item), item.delivType ?? '');
-    request
-      .success((reply) => {
+    favoriteWrites
+      .send(() =>
+        adding
+          ? FavoritesServ.addFavorites({ itCode: '', itcode: trim(item.itcode), splCode: supplierCodeOf(item), delivType: item.delivType })
+          : FavoritesServ.deleteByItCode(trim(item.itcode), supplierCodeOf(item), item.delivType ?? ''),
+      )
+      ?.success((reply) => {
         if (codeIsZero(reply?.code)) state.isFavorite = adding ? 1 : 0;
         else Global.popup.showToast(failedText + messageOf(reply));
       })
-      .error(() => Global.popup.showToast(failedText))
-      .always(() => void (favoriteBusy = false));
+      .error(() => Global.popup.showToast(failedText));
   }
 
-  let supplierBusy = false;
+  const supplierWrites = createWriteGuard();
   function toggleFavoriteSpl(): void {
     const item = state.item;
-    if (!item || state.isFavoriteSpl === '' || supplierBusy) return;
-    supplierBusy = true;
+    if (!item || state.isFavoriteSpl === '') return;
     const adding = state.isFavoriteSpl === false;
     const splCode = asText(item.splCode);
-    const request = adding
-      ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode })
-      : FavoritesServ.cancelFavoritesSpl(splCode);
-    request
-      .success((reply) => {
+    supplierWrites
+      .send(() => (adding ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode }) : FavoritesServ.cancelFavoritesSpl(splCode)))
+      ?.success((reply) => {
         if (!codeIsZero(reply?.code)) return;
         Global.popup.showToast(adding ? DETAIL_TEXT.supplierAdded : DETAIL_TEXT.supplierRemoved);
         state.isFavoriteSpl = adding;
-      })
-      .always(() => void (supplierBusy = false));
+      });
   }
 
   /** The price tip-off: "确定" keeps the dialog open until the report is sent and answered. */
   function openTipOff(): DialogHandle | undefined {
     const item = state.item;
     if (!item) return undefined;
-    let sending = false;
+    const writes = createWriteGuard();
     const handle: DialogHandle = Global.popup.show({
       title: DETAIL_TEXT.tipOffTitle,
       subTitle: asText(item.descr),
@@ -313,7 +310,7 @@ export function GoodsDetailCtrl(ctx: ViewContext) {
           type: 'positive',
           onTap: (tap) => {
             tap.preventDefault();
-            if (sending) return;
+            if (writes.busy) return;
             const tipOffCost = tipOffCostOf(state.tipOffCost);
             if (tipOffCost === null) {
               Global.popup.showToast(DETAIL_TEXT.tipOffCostMissing);
@@ -323,21 +320,22 @@ export function GoodsDetailCtrl(ctx: ViewContext) {
               Global.popup.showToast(DETAIL_TEXT.tipOffFromMissing);
               return;
             }
-            sending = true;
-            GoodsDetailServ.saveItemCostTipOff({
-              itemAreaPk: item.pk,
-              itcode: trim(item.itcode),
-              splCode: supplierCodeOf(item),
-              spAreaCode: trim(item.spAreaCode),
-              cost: numberOf(item.cost),
-              tipOffCost,
-              tipOffFrom: asText(state.tipOffFrom),
-            })
-              .success((reply) => {
+            writes
+              .send(() =>
+                GoodsDetailServ.saveItemCostTipOff({
+                  itemAreaPk: item.pk,
+                  itcode: trim(item.itcode),
+                  splCode: supplierCodeOf(item),
+                  spAreaCode: trim(item.spAreaCode),
+                  cost: numberOf(item.cost),
+                  tipOffCost,
+                  tipOffFrom: asText(state.tipOffFrom),
+                }),
+              )
+              ?.success((reply) => {
                 Global.popup.showToast(codeIsZero(reply?.code) ? DETAIL_TEXT.tipOffThanks : messageOf(reply));
                 handle.close();
-              })
-              .always(() => void (sending = false));
+              });
           },
         },
       ],

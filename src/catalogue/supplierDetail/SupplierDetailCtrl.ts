@@ -11,6 +11,7 @@ import { FavoritesServ } from '@/my/FavoritesServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { SupplierDetailServ } from '../SupplierDetailServ';
 import type { SupplierDetail } from '../types';
@@ -33,7 +34,7 @@ function counterOf(value: unknown): number | null {
 
 /** The favourite switch of a supplier page: "未收藏" adds, "已收藏" removes; one change at a time. */
 export function useSupplierFavorite(splCode: () => string) {
-  let busy = false;
+  const writes = createWriteGuard();
   const state = reactive({
     isFavorite: false,
     /** Asks whether the store keeps the supplier among its favourites. */
@@ -44,17 +45,14 @@ export function useSupplierFavorite(splCode: () => string) {
     },
     /** Adds (true) or removes (false) the favourite; a refused or failed change shows nothing. */
     supplierFavorite(add: boolean): void {
-      if (busy) return;
-      busy = true;
       const code = splCode();
-      const request = add ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode: code }) : FavoritesServ.cancelFavoritesSpl(code);
-      request
-        .success((reply) => {
+      writes
+        .send(() => (add ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode: code }) : FavoritesServ.cancelFavoritesSpl(code)))
+        ?.success((reply) => {
           if (!codeIsZero(reply?.code)) return;
           Global.popup.showToast(add ? SUPPLIER_TEXT.favoriteAdded : SUPPLIER_TEXT.favoriteRemoved);
           state.isFavorite = add;
-        })
-        .always(() => void (busy = false));
+        });
     },
   });
   return state;

@@ -7,7 +7,7 @@ import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { signedInOrLogin } from '@/shell/signInGate';
 
-import { sendForm, useFormReturn } from '../custcon/feedbackForm';
+import { createFormSend, useFormReturn } from '../custcon/feedbackForm';
 
 export const BLANK_COMPLAINT_ALERT = '请写下你的投诉意见/建议!';
 
@@ -16,16 +16,19 @@ export function CustconComplaintCtrl(ctx: Pick<ViewContext, 'stateName' | 'param
   useFormReturn(ctx);
   ctx.on('beforeEnter', () => void signedInOrLogin(ctx));
 
+  const form = createFormSend();
   const state = reactive({
     complaintRemarks: '',
-    busy: false,
+    get busy(): boolean {
+      return form.busy;
+    },
     submit(): void {
       if (state.busy) return;
       if (state.complaintRemarks.trim() === '') {
         Global.popup.alert(BLANK_COMPLAINT_ALERT);
         return;
       }
-      sendForm(state, () => MyServ.complaintCustcon(state.complaintRemarks));
+      form.send(() => MyServ.complaintCustcon(state.complaintRemarks));
     },
   });
   return state;

@@ -9,7 +9,7 @@ import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { signedInOrLogin } from '@/shell/signInGate';
 
-import { sendForm, useFormReturn } from '../custcon/feedbackForm';
+import { createFormSend, useFormReturn } from '../custcon/feedbackForm';
 
 export const NO_STARS_ALERT = '请对问题反馈服务满意度进行打分!';
 export const MAX_STARS = 5;
@@ -21,13 +21,16 @@ export function CustconEvaluateCtrl(ctx: Pick<ViewContext, 'stateName' | 'params
   // The server's text for each number of stars, one star first; empty while it has not come.
   const scoreTexts: ScoreEntry[] = reactive([]);
 
+  const form = createFormSend();
   const state = reactive({
     pk: asText(ctx.params.custconId),
     /** Stars chosen, 0 to 5. */
     serviceScore: 0,
     evaluateRemarks: '',
     /** A rating is on its way, or was taken. */
-    busy: false,
+    get busy(): boolean {
+      return form.busy;
+    },
     get serviceScoreDescr(): string {
       return state.serviceScore >= 1 ? asText(scoreTexts[state.serviceScore - 1]?.description) : '';
     },
@@ -41,7 +44,7 @@ export function CustconEvaluateCtrl(ctx: Pick<ViewContext, 'stateName' | 'params
         Global.popup.alert(NO_STARS_ALERT);
         return;
       }
-      sendForm(state, () => MyServ.evaluateCustcon(state.pk, state.serviceScore, state.evaluateRemarks));
+      form.send(() => MyServ.evaluateCustcon(state.pk, state.serviceScore, state.evaluateRemarks));
     },
   });
 

@@ -15,6 +15,7 @@ import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
 import { goStateOrLogin, signedInEntry } from '@/shell/signInGate';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { FavoritesServ, type GoodsListKind, type SupplierListKind, type SupplierRow } from '../FavoritesServ';
 import { MY_LIST_ROWS, pullEndingWithLoad, recordsOf, REFRESH_DELAY_MS } from '../myLists';
@@ -71,7 +72,7 @@ export function FavoritesCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
   // The view this screen opened last: the way back from it decides what an entry does.
   let opened: string | null = null;
   // A star whose removal is being asked or sent: another tap on a star does nothing meanwhile.
-  let removing = false;
+  const removals = createWriteGuard();
 
   function sideOf<T>(
     kind: ListKind,
@@ -114,28 +115,21 @@ export function FavoritesCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
 
   /** Removes a favourite after the confirm; the row goes only when the server says one was removed. */
   function removeFavorite<T extends { isClicked?: boolean }>(row: T, side: Side<T>, send: (row: T) => Pending<Envelope<boolean>>): void {
-    if (removing) return;
-    removing = true;
+    if (removals.busy) return;
     row.isClicked = true;
-    Global.popup.confirm(
+    removals.ask(
       FAVORITES_TEXT.confirmRemoval,
-      () => {
-        send(row)
-          .success((reply) => {
-            if (reply?.code === 0 && reply.data === true) {
-              const i = side.list.items.indexOf(row);
-              if (i >= 0) (side.list.items as T[]).splice(i, 1);
-              if (side.records !== null) side.records = Math.max(0, side.records - 1);
-            } else {
-              Global.popup.showToast(FAVORITES_TEXT.removalFailed + messageOf(reply));
-            }
-          })
-          .always(() => void (removing = false));
-      },
-      () => {
-        row.isClicked = false;
-        removing = false;
-      },
+      () =>
+        send(row).success((reply) => {
+          if (reply?.code === 0 && reply.data === true) {
+            const i = side.list.items.indexOf(row);
+            if (i >= 0) (side.list.items as T[]).splice(i, 1);
+            if (side.records !== null) side.records = Math.max(0, side.records - 1);
+          } else {
+            Global.popup.showToast(FAVORITES_TEXT.removalFailed + messageOf(reply));
+          }
+        }),
+      () => void (row.isClicked = false),
     );
   }
 

@@ -15,6 +15,7 @@ import { Global } from '@/shell/global';
 import type { Envelope } from '@/shell/global/https';
 import type { CouponHolder } from '@/shell/records';
 import { signedInEntry } from '@/shell/signInGate';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { MY_LIST_ROWS, pagesByRecords, pullEndingWithLoad } from '../myLists';
 import { MyCouponsServ } from '../MyCouponsServ';
@@ -73,7 +74,7 @@ export function MyCouponsCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
   const modelView: CouponModelView = reactive({ cdkey: '', data: null });
   let codePopup: DialogHandle | null = null;
   let lookingUp = false;
-  let exchanging = false;
+  const exchanges = createWriteGuard();
 
   const vm = reactive({
     list,
@@ -186,10 +187,10 @@ export function MyCouponsCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
   /** "确定收取": the looked-up coupon's own code, trimmed, into the signed-in store's account; one at a time. */
   function exchange(): void {
     const holder = modelView.data;
-    if (!holder || exchanging) return;
-    exchanging = true;
-    MyCouponsServ.couponCodeExchange(signedInStoreCode(), asText(holder.cdkey).trim())
-      .success((reply) => {
+    if (!holder) return;
+    exchanges
+      .send(() => MyCouponsServ.couponCodeExchange(signedInStoreCode(), asText(holder.cdkey).trim()))
+      ?.success((reply) => {
         if (reply?.code === 0) {
           Global.popup.showToast(COUPON_TEXT.exchanged);
           list.refresh();
@@ -198,8 +199,7 @@ export function MyCouponsCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
           Global.popup.showToast(messageOf(reply) || COUPON_TEXT.exchangeFailed);
         }
       })
-      .error(() => Global.popup.showToast(COUPON_TEXT.exchangeFailed))
-      .always(() => void (exchanging = false));
+      .error(() => Global.popup.showToast(COUPON_TEXT.exchangeFailed));
   }
 
   // A link's exchange code is offered on every entry, to be confirmed in the code popup.

@@ -8,12 +8,12 @@ import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { fenGrouped, toFen, yuanGrouped } from '@/lib/money';
 import { asText, isRecord, messageOf, numberOf } from '@/lib/safeText';
-import { createWriteGuard } from '@/lib/writeGuard';
 import type { SalesInvoiceLine } from '@/order/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { refocusQtyField, type QtyDialogScope } from '@/shell/dialogs/scopes';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { myOrderServ, TAB_RETURNS } from '../myOrderServ';
 
@@ -172,7 +172,6 @@ export function SalesReturnApplyCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'o
       Global.popup.alert(RETURN_TEXT.noneMarked);
       return;
     }
-    if (!writes.take()) return;
     const salesReturnDetail = marked.map((line) => JSON.parse(JSON.stringify(line)) as ReturnLine);
     writes
       .send(() => myOrderServ.applySalesReturn({ salesReturnDetail }))

@@ -1,6 +1,7 @@
 // "切换服务商": the store's service-provider configurations, the one in force marked, and the switch to
 // another. A switch cancels the store's open orders, so the store is told about them first. One switch
-// at a time: from the tap to the last outcome (the check, the question, the switch) a tap does nothing.
+// at a time, under one write guard: from the tap to the last outcome (the check, the question, the switch)
+// a tap does nothing.
 //
 // A switch that went in rewrites the provider's terms in the store record, so that every request from then
 // on uses the new supply area. The screens kept in the view cache were built for the old provider: they go
@@ -16,6 +17,7 @@ import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import type { StoreRecord } from '@/shell/global/user';
 import { signedInOrLogin } from '@/shell/signInGate';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 export const LIST_FAILED = '获取站点的服务商信息列表出错，';
 
@@ -91,11 +93,14 @@ export function SelectSpAreaCodeCtrl(ctx: Pick<ViewContext, 'stateName' | 'param
   let gone = false;
   ctx.onDestroy(() => (gone = true));
 
+  const writes = createWriteGuard();
   const state = reactive({
     /** Null until the list has come. */
     storeAreaConfigs: null as ProviderRow[] | null,
     /** A switch is under way (its check, its question or itself). */
-    busy: false,
+    get busy(): boolean {
+      return writes.busy;
+    },
     choose,
   });
 
@@ -118,57 +123,33 @@ export function SelectSpAreaCodeCtrl(ctx: Pick<ViewContext, 'stateName' | 'param
   }
 
   function choose(row: ProviderRow): void {
-    if (state.busy || isInForce(row, store())) return;
-    state.busy = true;
-    let handedOn = false;
-    MyServ.getStoreSalesInvoice(asText(row.storeCode))
-      .success((reply) => {
+    if (writes.busy || isInForce(row, store())) return;
+    let next: (() => void) | null = null;
+    writes
+      .send(() => MyServ.getStoreSalesInvoice(asText(row.storeCode)))
+      ?.success((reply) => {
         if (gone) return;
         if (reply.code !== 0) {
           Global.popup.showToast(messageOf(reply), 'center', 'short');
           return;
         }
         const question = switchQuestion(reply.data, store().spAreaDescr, row.spAreaCodeDescr);
-        handedOn = true;
-        if (!question) {
-          switchTo(row);
-          return;
-        }
-        let answered = false;
-        Global.popup.confirm(
-          question,
-          () => {
-            if (answered) return;
-            answered = true;
-            switchTo(row);
-          },
-          () => {
-            if (answered) return;
-            answered = true;
-            state.busy = false;
-          },
-        );
+        next = question ? () => writes.ask(question, () => switchTo(row)) : () => writes.send(() => switchTo(row));
       })
-      .always(() => {
-        if (!handedOn) state.busy = false;
-      });
+      .always(() => next?.());
   }
 
-  function switchTo(row: ProviderRow): void {
-    MyServ.changeStoreAreaConfig(asText(row.pk))
-      .success((reply) => {
-        if (reply.code !== 0 || reply.data !== true) {
-          Global.popup.showToast(messageOf(reply), 'center', 'long');
-          return;
-        }
-        takeProviderTerms(store(), row);
-        markInForce();
-        PortalServ.isNeedRefresh = true;
-        nav.clearCache();
-      })
-      .always(() => {
-        state.busy = false;
-      });
+  function switchTo(row: ProviderRow) {
+    return MyServ.changeStoreAreaConfig(asText(row.pk)).success((reply) => {
+      if (reply.code !== 0 || reply.data !== true) {
+        Global.popup.showToast(messageOf(reply), 'center', 'long');
+        return;
+      }
+      takeProviderTerms(store(), row);
+      markInForce();
+      PortalServ.isNeedRefresh = true;
+      nav.clearCache();
+    });
   }
 
   let loaded = false;

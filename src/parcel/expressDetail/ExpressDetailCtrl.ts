@@ -11,9 +11,10 @@ import { latestGuard } from '@/lib/latest';
 import { asText, flagOf, isRecord } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, NOTE_TAB_STATUS } from '../ExpressServ';
-import { createWriteGuard, isSignedIn, onSignedInEntry, PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
+import { isSignedIn, onSignedInEntry, PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
 import type { ExpressOrder, ShopDelivery, StorageRecord } from '../types';
 
 export const RECEIVE_QUESTION = '确认收件入库？';

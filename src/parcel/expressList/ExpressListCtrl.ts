@@ -13,10 +13,10 @@ import { asText } from '@/lib/safeText';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ } from '../ExpressServ';
 import {
-  createWriteGuard,
   endPullWithList,
   isReceiverMobile,
   isSignedIn,

@@ -10,9 +10,10 @@ import { isRecord, valueText, numberOf } from '@/lib/safeText';
 import { scanner as platformScanner, type ScanOptions, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ } from '../ExpressServ';
-import { createWriteGuard, isSignedIn, onSignedInEntry, reasonText, useParcelBack } from '../parcelScreen';
+import { isSignedIn, onSignedInEntry, reasonText, useParcelBack } from '../parcelScreen';
 import { scanCode } from '../parcelScan';
 import type { CurrentStatis, HistoryStatis, NoteListTab, SignOffTab } from '../types';
 
