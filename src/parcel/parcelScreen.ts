@@ -1,11 +1,10 @@
-// What every screen of the parcel desk shares: the sign-in first when nobody is signed in, the way back
-// when no view stands behind, one write at a time, and the failure text of a write.
+// What every screen of the parcel desk shares: the way back when no view stands behind, and the failure
+// text of a write.
 import { registerBackButtonAction } from '@/framework/backButton';
 import { nav } from '@/framework/nav';
-import type { ViewContext, ViewEventInfo } from '@/framework/navigator';
+import type { ViewContext } from '@/framework/navigator';
 import { messageOf } from '@/lib/safeText';
 import type { ScanOptions } from '@/platform/scanner';
-import { Global } from '@/shell/global';
 import { homeState } from '@/shell/home';
 
 /** Rows per page of the parcel desk's lists. */
@@ -24,19 +23,6 @@ export function isReceiverMobile(text: string): boolean {
 
 /** The parcel desk's home, where the back control leads when no view stands behind. */
 export const PARCEL_HOME = 'expressMain';
-
-export const isSignedIn = (): boolean => Global.User.token !== '';
-
-/**
- * Runs `enter` on every entry of the view while a store is signed in. Signed out, the view gives way to
- * the sign-in, which opens this state again with the same parameters; nothing is asked of the server.
- */
-export function onSignedInEntry(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>, enter: (info: ViewEventInfo) => void): void {
-  ctx.on('beforeEnter', (info) => {
-    if (isSignedIn()) enter(info);
-    else void nav.go('login', { url: ctx.stateName, stateParams: JSON.stringify(ctx.params) }, { replace: true });
-  });
-}
 
 export { endPullWithList } from '@/lib/pagedList';
 

@@ -98,17 +98,3 @@ export function backOr(state: string): void {
   if (nav.current.canGoBack) void Global.utils.goBack();
   else void nav.go(state, null, { root: true });
 }
-
-/**
- * A screen of the signed-in store's own figures. Entered while nobody is signed in, it gives its place to
- * the sign-in, which opens it again with the same parameters. `isLogin` follows the token on every entry.
- */
-export function useSignedInScreen(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>) {
-  const gate = reactive({ isLogin: Global.User.token !== '' });
-  ctx.on('beforeEnter', () => {
-    gate.isLogin = Global.User.token !== '';
-    if (gate.isLogin) return;
-    void nav.go('login', { url: ctx.stateName, stateParams: JSON.stringify({ ...ctx.params }) }, { replace: true });
-  });
-  return gate;
-}

@@ -9,7 +9,7 @@ import { createPagedList } from '@/lib/pagedList';
 import { MyServ } from '@/my/MyServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
-import { signedInOrLogin } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 
 import { feedbackRow, type Custcon } from './feedbackRow';
 import { takeFormReturn } from './feedbackForm';
@@ -29,8 +29,7 @@ export function CustconCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'
   takeFormReturn();
   let scrollToTop = false;
 
-  ctx.on('beforeEnter', (info) => {
-    if (!signedInOrLogin(ctx)) return;
+  signedInEntry(ctx, (info) => {
     if (info.direction === 'back' && takeFormReturn()) {
       list.reset();
       scrollToTop = true;

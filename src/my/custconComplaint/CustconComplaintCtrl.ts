@@ -5,7 +5,7 @@ import type { ViewContext } from '@/framework/navigator';
 import { MyServ } from '@/my/MyServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
-import { signedInOrLogin } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 
 import { createFormSend, useFormReturn } from '../custcon/feedbackForm';
 
@@ -14,7 +14,7 @@ export const BLANK_COMPLAINT_ALERT = '请写下你的投诉意见/建议!';
 export function CustconComplaintCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   useHideTabs(ctx);
   useFormReturn(ctx);
-  ctx.on('beforeEnter', () => void signedInOrLogin(ctx));
+  signedInEntry(ctx);
 
   const form = createFormSend();
   const state = reactive({

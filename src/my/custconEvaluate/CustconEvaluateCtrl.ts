@@ -7,7 +7,7 @@ import { MyServ } from '@/my/MyServ';
 import { myOrderServ, type ScoreEntry } from '@/my/myOrderServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
-import { signedInOrLogin } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 
 import { createFormSend, useFormReturn } from '../custcon/feedbackForm';
 
@@ -17,7 +17,7 @@ export const MAX_STARS = 5;
 export function CustconEvaluateCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   useHideTabs(ctx);
   useFormReturn(ctx);
-  ctx.on('beforeEnter', () => void signedInOrLogin(ctx));
+  signedInEntry(ctx);
   // The server's text for each number of stars, one star first; empty while it has not come.
   const scoreTexts: ScoreEntry[] = reactive([]);
 

@@ -10,7 +10,7 @@ import { asText, messageOf } from '@/lib/safeText';
 import { isUnread, LetterServ, type Letter } from '@/my/LetterServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
-import { signedInOrLogin } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 
 import { markupText } from './markupText';
 
@@ -44,8 +44,8 @@ export function LetterCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' 
     },
   });
   // The view is built hidden, where Vant's list does not look for its end: page 1 is asked for here.
-  ctx.on('beforeEnter', () => {
-    if (signedInOrLogin(ctx) && list.page === 0) list.loadMore();
+  signedInEntry(ctx, () => {
+    if (list.page === 0) list.loadMore();
   });
   ctx.onDestroy(() => list.reset());
 

@@ -7,7 +7,7 @@ import { latestGuard } from '@/lib/latest';
 import { asText, isRecord } from '@/lib/safeText';
 import { LetterServ, type Letter } from '@/my/LetterServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
-import { signedInOrLogin } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 
 export function LetterDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   useHideTabs(ctx);
@@ -16,8 +16,7 @@ export function LetterDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' |
 
   const state = reactive({ letter: {} as Letter });
 
-  ctx.on('beforeEnter', () => {
-    if (!signedInOrLogin(ctx)) return;
+  signedInEntry(ctx, () => {
     state.letter = LetterServ.detail;
     const id = asText(ctx.params.id);
     if (id === '') {

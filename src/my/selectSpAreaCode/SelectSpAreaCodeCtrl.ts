@@ -16,7 +16,7 @@ import { PortalServ } from '@/portal/PortalServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import type { StoreRecord } from '@/shell/global/user';
-import { signedInOrLogin } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 import { createWriteGuard } from '@/shell/writeGuard';
 
 export const LIST_FAILED = '获取站点的服务商信息列表出错，';
@@ -153,8 +153,7 @@ export function SelectSpAreaCodeCtrl(ctx: Pick<ViewContext, 'stateName' | 'param
   }
 
   let loaded = false;
-  ctx.on('beforeEnter', () => {
-    if (!signedInOrLogin(ctx)) return;
+  signedInEntry(ctx, () => {
     if (loaded) markInForce();
     else {
       loaded = true;

@@ -14,14 +14,13 @@ import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 import { createWriteGuard } from '@/shell/writeGuard';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 import { ExpressServ } from '../ExpressServ';
 import {
   endPullWithList,
   isReceiverMobile,
-  isSignedIn,
   LIST_SCAN,
-  onSignedInEntry,
   PAGE_SIZE,
   reasonText,
   useParcelBack,
@@ -221,7 +220,7 @@ export function ExpressListCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
   ctx.onDestroy(() => list.reset());
 
   let entered = false;
-  onSignedInEntry(ctx, () => {
+  signedInEntry(ctx, () => {
     if (ExpressServ.isNeedRefreshOrderList) {
       ExpressServ.isNeedRefreshOrderList = false;
       refresh();

@@ -11,9 +11,10 @@ import { scanner as platformScanner, type ScanOptions, type Scanner } from '@/pl
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { createWriteGuard } from '@/shell/writeGuard';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 import { ExpressServ } from '../ExpressServ';
-import { isSignedIn, onSignedInEntry, reasonText, useParcelBack } from '../parcelScreen';
+import { reasonText, useParcelBack } from '../parcelScreen';
 import { scanCode } from '../parcelScan';
 import type { CurrentStatis, HistoryStatis, NoteListTab, SignOffTab } from '../types';
 
@@ -89,7 +90,7 @@ export function ExpressMainCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
     });
   }
 
-  onSignedInEntry(ctx, () => reloadData(false));
+  signedInEntry(ctx, () => reloadData(false));
 
   return Object.assign(state, {
     reloadData,

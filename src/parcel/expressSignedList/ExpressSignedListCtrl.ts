@@ -11,14 +11,13 @@ import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 import { createWriteGuard } from '@/shell/writeGuard';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 import { ExpressServ, signOffRecord } from '../ExpressServ';
 import {
   endPullWithList,
   isReceiverMobile,
-  isSignedIn,
   LIST_SCAN,
-  onSignedInEntry,
   PAGE_SIZE,
   reasonText,
   useParcelBack,
@@ -144,7 +143,7 @@ export function ExpressSignedListCtrl(
   ctx.onDestroy(() => list.reset());
 
   let entered = false;
-  onSignedInEntry(ctx, () => {
+  signedInEntry(ctx, () => {
     if (ExpressServ.isNeedRefreshSignedList) {
       ExpressServ.isNeedRefreshSignedList = false;
       refresh();
