@@ -1,7 +1,7 @@
 // What every screen of the parcel desk shares: the way back when no view stands behind, and the failure
 // text of a write.
 import { registerBackButtonAction } from '@/framework/backButton';
-import { nav } from '@/framework/nav';
+import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { messageOf } from '@/lib/safeText';
 import type { ScanOptions } from '@/platform/scanner';
@@ -28,8 +28,7 @@ export { endPullWithList } from '@/lib/pagedList';
 
 /** One view back; with none behind, the parcel desk's home, and from there the app's home. */
 export function parcelBack(stateName: string): void {
-  if (nav.current.canGoBack) void nav.back();
-  else void nav.go(stateName === PARCEL_HOME ? homeState() : PARCEL_HOME, {}, { root: true });
+  void backOr(stateName === PARCEL_HOME ? homeState() : PARCEL_HOME);
 }
 
 /** Above the shell's own back-button rule, below open dialogs. */

@@ -5,7 +5,6 @@
 // failed one it waits for the next gesture ("加载失败，点击重试" or a pull).
 import { reactive } from 'vue';
 
-import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { createPagedList, type FailureKind } from '@/lib/pagedList';
 import { Global } from '@/shell/global';
@@ -89,12 +88,3 @@ export function createPortalList<T>(ctx: Pick<ViewContext, 'onDestroy'>, options
 }
 
 export type PortalList<T = unknown> = ReturnType<typeof createPortalList<T>>;
-
-/**
- * The header's back step of a screen that can be the first one: back one view when there is one, else
- * the fallback state, as the first view of a new history.
- */
-export function backOr(state: string): void {
-  if (nav.current.canGoBack) void Global.utils.goBack();
-  else void nav.go(state, null, { root: true });
-}

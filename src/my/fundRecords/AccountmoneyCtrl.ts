@@ -1,8 +1,8 @@
 // "我的账户": every movement of the account funds in the last three months. Opened first from a link, its
 // back arrow opens the my tab.
+import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { AccountmoneyServ } from '@/my/AccountmoneyServ';
-import { backOr } from '@/portal/portalList';
 
 import { createFundRecords } from './fundRecords';
 

@@ -2,9 +2,8 @@
 // is open on top of it and, entered again with rows shown, loads from page 1. A page that fails stops the
 // list without a message; a pull starts it again.
 import type { ViewContext } from '@/framework/navigator';
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import { IntegralServ, type CashIntegralTran } from '@/my/IntegralServ';
-import { backOr } from '@/portal/portalList';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 
 import { createAccountList } from '../accountList';

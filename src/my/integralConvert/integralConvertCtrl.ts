@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 
 import { registerBackButtonAction } from '@/framework/backButton';
 import { DIALOG_BACK_PRIORITY } from '@/framework/dialogs';
-import { backOrHome } from '@/framework/nav';
+import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { IntegralServ } from '@/my/IntegralServ';
@@ -107,7 +107,7 @@ export function integralConvertCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, 
     /** "查看流水": the result view closes and the screen goes back (home, when a link opened it first). */
     viewRecords(): void {
       closeResult();
-      void backOrHome();
+      void backOr();
     },
   });
 

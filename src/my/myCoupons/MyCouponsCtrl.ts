@@ -4,12 +4,11 @@
 import { reactive } from 'vue';
 
 import type { DialogHandle } from '@/framework/dialogs';
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { createPagedList } from '@/lib/pagedList';
 import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
-import { backOr } from '@/portal/portalList';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import type { Envelope } from '@/shell/global/https';
@@ -91,7 +90,7 @@ export function MyCouponsCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
     },
 
     goBack(): void {
-      backOr('tab.my');
+      void backOr('tab.my');
     },
 
     /** "客户卡券收取": the sheet of the two ways to receive a coupon. */

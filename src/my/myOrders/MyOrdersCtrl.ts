@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 
 import { appEvents, UPDATE_SHOPPING_COUNT } from '@/framework/events';
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
 import { createPagedList, type PagedList } from '@/lib/pagedList';
@@ -122,8 +122,7 @@ export function MyOrdersCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, deps: M
     doRefresh,
     goBack(): void {
       list.reset();
-      if (nav.current.canGoBack) void Global.utils.goBack();
-      else void nav.go('tab.my', {}, { root: true });
+      void backOr('tab.my');
     },
 
     // --- search

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 
 import { itemSizeOf } from '@/catalogue/GoodsDetailServ';
 import type { GoodsRecord } from '@/catalogue/types';
-import { backOrHome } from '@/framework/nav';
+import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
 import { asText, isRecord, messageOf, numberOf } from '@/lib/safeText';
@@ -99,7 +99,7 @@ export function ItemRecommendPackageDetailCtrl(ctx: Pick<ViewContext, 'params' |
     Global.popup.showToast(ADD_DONE + asText(reply.data));
     if (!shown) return;
     void Global.utils.goBack(-2).then((went) => {
-      if (!went) void backOrHome();
+      if (!went) void backOr();
     });
   }
 

@@ -130,9 +130,10 @@ describe('the customer-order list', () => {
     ['none behind: the my tab, as a new history', false, [[], [['tab.my', {}, { root: true }]]]],
   ])('goes back with %s, and is read again from page 1 when it shows next', async (_case, canGoBack, [backs, opened]) => {
     const { vm, view } = await open();
+    const back = vi.spyOn(nav, 'back').mockResolvedValue(true);
     nav.current.canGoBack = canGoBack as boolean;
     vm.goBack();
-    expect([screen.back.mock.calls, screen.opened]).toEqual([backs, opened]);
+    expect([back.mock.calls, screen.opened]).toEqual([backs, opened]);
     view.leave();
     view.reenter();
     expect(numbers(vm)).toEqual([]);

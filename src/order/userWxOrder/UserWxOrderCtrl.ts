@@ -4,11 +4,10 @@
 // reads the list again from page 1. A tab change, a refresh or a reset drops the pages still on their way.
 import { reactive } from 'vue';
 
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { createPagedList, endPullWithList, LOAD_MORE_DELAY_MS, type PagedList } from '@/lib/pagedList';
 import { asText, isRecord, messageOf, valueText } from '@/lib/safeText';
-import { backOr } from '@/portal/portalList';
 import { salesInvoiceServ } from '@/order/salesInvoiceServ';
 import type { WxOrder } from '@/order/types';
 import type { WxOrderAction } from '@/order/wxOrder';
@@ -115,7 +114,7 @@ export function UserWxOrderCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDest
 
   function goBack(): void {
     state.needRefresh = true;
-    backOr(WX_ORDER_BACK_STATE);
+    void backOr(WX_ORDER_BACK_STATE);
   }
 
   endPullWithList(list, state, ctx);

@@ -1,8 +1,9 @@
 // The WeChat users who follow the store: all of them, or those of this month (`crtDate` "month").
+import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText } from '@/lib/safeText';
 import { telLink } from '@/lib/telLink';
-import { backOr, createPortalList } from '@/portal/portalList';
+import { createPortalList } from '@/portal/portalList';
 import { PortalServ } from '@/portal/PortalServ';
 import type { Fan } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';

@@ -1,9 +1,9 @@
 // The store's grade per brand, with its orders of that brand; a brand opens the search for its goods.
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { yuanGrouped } from '@/lib/money';
 import { asText } from '@/lib/safeText';
-import { backOr, createPortalList } from '@/portal/portalList';
+import { createPortalList } from '@/portal/portalList';
 import { PortalServ } from '@/portal/PortalServ';
 import type { StoreBrand } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';

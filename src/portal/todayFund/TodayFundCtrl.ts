@@ -1,8 +1,9 @@
 // Today's takings at the store's till: cash ("1"), online ("0") or all (empty), with the total that the
 // link hands over shown at the top as it comes.
+import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText } from '@/lib/safeText';
-import { backOr, createPortalList } from '@/portal/portalList';
+import { createPortalList } from '@/portal/portalList';
 import { PortalServ } from '@/portal/PortalServ';
 import type { TodayFundRow } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
