@@ -5,13 +5,11 @@
 import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, type FailureKind } from '@/lib/pagedList';
+import { createPagedList, endPull, REFRESH_ANIMATION_MS, type FailureKind } from '@/lib/pagedList';
 import { asText, isRecord, numberOf } from '@/lib/safeText';
 import type { Envelope, Pending } from '@/shell/global/https';
 
 export const ACCOUNT_LIST_ROWS = 15;
-/** The pull-to-refresh animation ends this long after the gesture, whatever the reply. */
-export const REFRESH_ANIMATION_MS = 300;
 
 export interface AccountListOptions {
   fetch(page: number, rows: number): Pending<Envelope>;
@@ -48,11 +46,7 @@ export function createAccountList<T>(ctx: Pick<ViewContext, 'onDestroy'>, option
     onFailure: (replyOrBody, _page, kind) => options.onFailure?.(replyOrBody, kind),
   });
 
-  let animation: ReturnType<typeof setTimeout> | null = null;
-  ctx.onDestroy(() => {
-    if (animation !== null) clearTimeout(animation);
-    list.reset();
-  });
+  ctx.onDestroy(() => list.reset());
 
   const state = reactive({
     list,
@@ -60,7 +54,7 @@ export function createAccountList<T>(ctx: Pick<ViewContext, 'onDestroy'>, option
     balance: '0',
     /** Rows in all as the latest page gave it; the empty text until a page has come. */
     records: '' as number | string,
-    /** The pull-to-refresh animation. */
+    /** The pull-to-refresh animation: it ends 300 ms after the gesture, whatever the reply. */
     refreshing: false,
     /** The latest page said there are no rows at all. */
     get isEmpty(): boolean {
@@ -72,11 +66,6 @@ export function createAccountList<T>(ctx: Pick<ViewContext, 'onDestroy'>, option
     doRefresh(): void {
       state.refreshing = true;
       list.refresh();
-      if (animation !== null) clearTimeout(animation);
-      animation = setTimeout(() => {
-        animation = null;
-        state.refreshing = false;
-      }, REFRESH_ANIMATION_MS);
     },
     /** Page 1 through the list's first load-more (a view built while hidden does not see its list). */
     start(): void {
@@ -89,7 +78,7 @@ export function createAccountList<T>(ctx: Pick<ViewContext, 'onDestroy'>, option
       list.loadMore();
     },
   });
-  return state;
+  return endPull(state, ctx, { afterMs: REFRESH_ANIMATION_MS, field: 'refreshing' });
 }
 
 export type AccountList<T = unknown> = ReturnType<typeof createAccountList<T>>;

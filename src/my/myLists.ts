@@ -1,9 +1,6 @@
-// What the my area's list screens share: the row count of a reply, the pull gesture, the stop rule of the
-// lists that count rows instead of pages, and the goods detail of a goods row.
-import { reactive, watch } from 'vue';
-
+// What the my area's list screens share: the row count of a reply, the stop rule of the lists that count
+// rows instead of pages, and the goods detail of a goods row.
 import { goGoodsDetailPage } from '@/catalogue/goodsList/goodsList';
-import type { ViewContext } from '@/framework/navigator';
 import type { Envelope } from '@/shell/global/https';
 import { asText, numberOf } from '@/lib/safeText';
 import { Global } from '@/shell/global';
@@ -28,20 +25,6 @@ export function recordsOf(reply: Envelope): number | null {
  */
 export function pagesByRecords(reply: Envelope): number {
   return numberOf(reply.records) <= MY_LIST_ROWS ? 0 : Infinity;
-}
-
-/** The pull-to-refresh gesture of a list that ends when the list's request does, whatever its outcome. */
-export function pullEndingWithLoad(list: { readonly loading: boolean }, ctx: Pick<ViewContext, 'onDestroy'>) {
-  const pull = reactive({ pulling: false });
-  const stop = watch(
-    () => list.loading,
-    (loading) => {
-      if (!loading) pull.pulling = false;
-    },
-    { flush: 'sync' },
-  );
-  ctx.onDestroy(stop);
-  return pull;
 }
 
 /**

@@ -24,8 +24,6 @@ export function isReceiverMobile(text: string): boolean {
 /** The parcel desk's home, where the back control leads when no view stands behind. */
 export const PARCEL_HOME = 'expressMain';
 
-export { endPullWithList } from '@/lib/pagedList';
-
 /** One view back; with none behind, the parcel desk's home, and from there the app's home. */
 export function parcelBack(stateName: string): void {
   void backOr(stateName === PARCEL_HOME ? homeState() : PARCEL_HOME);

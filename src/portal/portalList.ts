@@ -6,13 +6,11 @@
 import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, type FailureKind } from '@/lib/pagedList';
+import { createPagedList, endPull, REFRESH_ANIMATION_MS, type FailureKind } from '@/lib/pagedList';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
 
 export const PORTAL_LIST_ROWS = 15;
-/** The pull-to-refresh animation ends this long after the gesture, whether or not page 1 has come. */
-export const REFRESH_ANIMATION_MS = 300;
 
 export interface PortalListAlerts {
   /** A pull's page 1 did not reach the server. */
@@ -51,24 +49,13 @@ export function createPortalList<T>(ctx: Pick<ViewContext, 'onDestroy'>, options
     },
   });
 
-  let animationTimer: ReturnType<typeof setTimeout> | null = null;
-  function endAnimationLater(): void {
-    if (animationTimer !== null) clearTimeout(animationTimer);
-    animationTimer = setTimeout(() => {
-      animationTimer = null;
-      state.refreshing = false;
-    }, REFRESH_ANIMATION_MS);
-  }
-  ctx.onDestroy(() => {
-    if (animationTimer !== null) clearTimeout(animationTimer);
-    list.reset();
-  });
+  ctx.onDestroy(() => list.reset());
 
   const state = reactive({
     list,
     /** Rows in all as the last page gave it; the empty text until a page has come. */
     records: '' as number | string,
-    /** The pull-to-refresh animation. */
+    /** The pull-to-refresh animation: it ends 300 ms after the gesture, whether or not page 1 has come. */
     refreshing: false,
     /** A page has come saying there are no rows at all. */
     get isEmpty(): boolean {
@@ -77,14 +64,13 @@ export function createPortalList<T>(ctx: Pick<ViewContext, 'onDestroy'>, options
     doRefresh(): void {
       state.refreshing = true;
       list.refresh();
-      endAnimationLater();
     },
     /** Page 1, as the list's first load-more (a view built while hidden would not see its list come into view). */
     start(): void {
       list.loadMore();
     },
   });
-  return state;
+  return endPull(state, ctx, { afterMs: REFRESH_ANIMATION_MS, field: 'refreshing' });
 }
 
 export type PortalList<T = unknown> = ReturnType<typeof createPortalList<T>>;

@@ -1,11 +1,11 @@
 // "问题反馈": the store's feedback cases, 15 a page, with their handling, the store's rating of a handled
 // case and the way to the two forms. A failed page says nothing and waits for the next gesture; back from a
 // form the list starts again at page 1, at its top.
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList } from '@/lib/pagedList';
+import { createPagedList, endPull } from '@/lib/pagedList';
 import { MyServ } from '@/my/MyServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -72,16 +72,7 @@ export function CustconCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'
     },
   });
 
-  const stop = watch(
-    () => list.loading,
-    (loading) => {
-      if (!loading) state.pulling = false;
-    },
-    { flush: 'sync' },
-  );
-  ctx.onDestroy(() => {
-    stop();
-    list.reset();
-  });
+  endPull(state, ctx, { list });
+  ctx.onDestroy(() => list.reset());
   return state;
 }

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { DialogHandle } from '@/framework/dialogs';
 import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList } from '@/lib/pagedList';
+import { createPagedList, endPull } from '@/lib/pagedList';
 import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
@@ -16,7 +16,7 @@ import type { CouponHolder } from '@/shell/records';
 import { signedInEntry } from '@/shell/signInGate';
 import { createWriteGuard } from '@/shell/writeGuard';
 
-import { MY_LIST_ROWS, pagesByRecords, pullEndingWithLoad } from '../myLists';
+import { MY_LIST_ROWS, pagesByRecords } from '../myLists';
 import { MyCouponsServ } from '../MyCouponsServ';
 
 import { couponSearchParams, isUsable } from './couponCard';
@@ -67,7 +67,7 @@ export function MyCouponsCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
     rowsOf: couponRows,
     pagesOf: pagesByRecords,
   });
-  const pull = pullEndingWithLoad(list, ctx);
+  const pull = endPull(reactive({ pulling: false }), ctx, { list });
   ctx.onDestroy(() => list.reset());
 
   const modelView: CouponModelView = reactive({ cdkey: '', data: null });

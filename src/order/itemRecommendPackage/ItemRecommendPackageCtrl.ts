@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, endPullWithList, LOAD_MORE_DELAY_MS } from '@/lib/pagedList';
+import { createPagedList, endPull, LOAD_MORE_DELAY_MS } from '@/lib/pagedList';
 import { asText, isRecord } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import type { RecommendPackage } from '@/order/types';
@@ -66,7 +66,7 @@ export function ItemRecommendPackageCtrl(ctx: Pick<ViewContext, 'on' | 'onDestro
     },
   });
 
-  endPullWithList(list, state, ctx);
+  endPull(state, ctx, { list });
   ctx.onDestroy(() => list.reset());
 
   let entered = false;

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 
 import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, endPullWithList, LOAD_MORE_DELAY_MS, type PagedList } from '@/lib/pagedList';
+import { createPagedList, endPull, LOAD_MORE_DELAY_MS, type PagedList } from '@/lib/pagedList';
 import { asText, isRecord, messageOf, valueText } from '@/lib/safeText';
 import { salesInvoiceServ } from '@/order/salesInvoiceServ';
 import type { WxOrder } from '@/order/types';
@@ -117,7 +117,7 @@ export function UserWxOrderCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDest
     void backOr(WX_ORDER_BACK_STATE);
   }
 
-  endPullWithList(list, state, ctx);
+  endPull(state, ctx, { list });
   ctx.onDestroy(() => list.reset());
 
   let entered = false;

@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, LOAD_MORE_DELAY_MS, totalPages, type PagedList } from '@/lib/pagedList';
+import { createPagedList, endPull, LOAD_MORE_DELAY_MS, totalPages, type PagedList } from '@/lib/pagedList';
 import { asText } from '@/lib/safeText';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
@@ -18,7 +18,6 @@ import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 import { ExpressServ } from '../ExpressServ';
 import {
-  endPullWithList,
   isReceiverMobile,
   LIST_SCAN,
   PAGE_SIZE,
@@ -216,7 +215,7 @@ export function ExpressListCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
     void nav.go('expressDetail', { deliveryNo: asText(row.deliveryNo), fromTab: state.tab });
   }
 
-  endPullWithList(list, state, ctx);
+  endPull(state, ctx, { list });
   ctx.onDestroy(() => list.reset());
 
   let entered = false;

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, LOAD_MORE_DELAY_MS, totalPages, type PagedList } from '@/lib/pagedList';
+import { createPagedList, endPull, LOAD_MORE_DELAY_MS, totalPages, type PagedList } from '@/lib/pagedList';
 import { asText, flagOf } from '@/lib/safeText';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
@@ -15,7 +15,6 @@ import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 import { ExpressServ, signOffRecord } from '../ExpressServ';
 import {
-  endPullWithList,
   isReceiverMobile,
   LIST_SCAN,
   PAGE_SIZE,
@@ -139,7 +138,7 @@ export function ExpressSignedListCtrl(
     void nav.go('expressSigned', { deliveryNo: asText(parcel.orderNo) });
   }
 
-  endPullWithList(list, state, ctx);
+  endPull(state, ctx, { list });
   ctx.onDestroy(() => list.reset());
 
   let entered = false;
