@@ -12,7 +12,7 @@ import { reactive } from 'vue';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
 import { asText, isRecord, messageOf } from '@/lib/safeText';
-import { MyServ, type PrePayResult } from '@/my/MyServ';
+import { appPayment, MyServ, wxPayment, type PrePayResult } from '@/my/MyServ';
 import { clientKind, type ClientKind } from '@/platform/clientKind';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { wechatPlugin } from '@/platform/wechatPlugin';
@@ -195,13 +195,7 @@ export function AccountRechargeCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) 
         if (awaitingPlugin === mine) awaitingPlugin = 0;
       };
       wechatPlugin.sendPaymentRequest(
-        {
-          partnerid: asText(pay.mchId),
-          prepayid: asText(pay.prepayId),
-          noncestr: asText(pay.nonceStr),
-          timestamp: asText(pay.timeStamp),
-          sign: asText(pay.paySign),
-        },
+        appPayment(pay),
         () => {
           answered();
           paid(end);
@@ -217,13 +211,7 @@ export function AccountRechargeCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) 
 
   function payInWeChat(pay: PrePayResult, end: () => void): void {
     wxUtil.chooseWXPay(
-      {
-        timestamp: pay.timeStamp,
-        nonceStr: pay.nonceStr,
-        package: 'prepay_id=' + asText(pay.prepayId),
-        signType: pay.signType,
-        paySign: pay.paySign,
-      },
+      wxPayment(pay),
       () => paid(end),
       () => {
         end();
