@@ -1,11 +1,13 @@
-// What every screen of the parcel desk shares: the way back when no view stands behind, and the failure
-// text of a write.
+// What every screen of the parcel desk shares: the way back when no view stands behind, the paged list of
+// the two list screens, and the failure text of a write.
 import { registerBackButtonAction } from '@/framework/backButton';
 import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
+import { endPull, LOAD_MORE_DELAY_MS, type PagedList } from '@/lib/pagedList';
 import { messageOf } from '@/lib/safeText';
 import type { ScanOptions } from '@/platform/scanner';
 import { homeState } from '@/shell/home';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 /** Rows per page of the parcel desk's lists. */
 export const PAGE_SIZE = 50;
@@ -50,6 +52,47 @@ export function useParcelBack(ctx: Pick<ViewContext, 'stateName' | 'on' | 'onDes
   ctx.on('beforeLeave', stop);
   ctx.onDestroy(stop);
   return goBack;
+}
+
+/**
+ * The paged list of a parcel list screen: asked for only while a store is signed in, its pull ending with
+ * the list's request, emptied with the view. On every entry of a signed-in store it starts again from page 1
+ * when `takeRefresh()` says another screen changed its rows (a one-shot flag), else it asks for its first
+ * page on the first entry.
+ */
+export function useParcelList(
+  ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>,
+  list: PagedList<unknown>,
+  screen: { pulling: boolean },
+  takeRefresh: () => boolean,
+) {
+  const loadMore = (): void => {
+    if (isSignedIn()) list.loadMore();
+    else list.loading = false;
+  };
+  const refresh = (): void => {
+    if (isSignedIn()) list.refresh(LOAD_MORE_DELAY_MS);
+  };
+  endPull(screen, ctx, { list });
+  ctx.onDestroy(() => list.reset());
+
+  let entered = false;
+  signedInEntry(ctx, () => {
+    if (takeRefresh()) refresh();
+    else if (!entered) loadMore();
+    entered = true;
+  });
+
+  return {
+    loadMore,
+    refresh,
+    /** The pull: page 1 after the gesture's wait; signed out, the indicator ends at once. */
+    doRefresh(): void {
+      screen.pulling = true;
+      if (isSignedIn()) list.refresh(LOAD_MORE_DELAY_MS);
+      else screen.pulling = false;
+    },
+  };
 }
 
 /** A write's failure text: the screen's "…失败，原因：" and the server's message, as text. */

@@ -11,8 +11,8 @@ import { latestGuard } from '@/lib/latest';
 import { asText, flagOf, isRecord } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { createWriteGuard } from '@/shell/writeGuard';
 import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, NOTE_TAB_STATUS } from '../ExpressServ';
 import { PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';

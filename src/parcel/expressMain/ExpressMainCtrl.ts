@@ -10,8 +10,8 @@ import { isRecord, valueText, numberOf } from '@/lib/safeText';
 import { scanner as platformScanner, type ScanOptions, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { createWriteGuard } from '@/shell/writeGuard';
 import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ } from '../ExpressServ';
 import { reasonText, useParcelBack } from '../parcelScreen';

@@ -8,8 +8,8 @@ import { latestGuard } from '@/lib/latest';
 import { asText, isRecord } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { createWriteGuard } from '@/shell/writeGuard';
 import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, signOffRecord } from '../ExpressServ';
 import { SIGN_OFF_FAILED, SIGNED_OFF } from '../expressSignedList/ExpressSignedListCtrl';
