@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, type App } from './harness';
+import { openApp, signIn, type App } from './harness';
 
 // Store ST0007 (supply area SH01): twelve WeChat customer orders of every status, type and pay state, nine
 // of them unfinished; one confirmed batch order (WS202512280011) with the article IT01021 off sale beside
@@ -17,18 +17,10 @@ const sent = (app: App, method: string, path: string) =>
   app.control.requests().filter((r) => r.method === method && r.path === '/v0.4' + path);
 const listPages = (app: App) => sent(app, 'GET', '/myWechatSalesInvoice').map((r) => r.query);
 
-async function signIn(page: Page): Promise<void> {
-  const login = view(page, 'login');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(STORE_7.userName);
-  await login.locator('input[name="password"]').fill(STORE_7.password);
-  await login.getByRole('button', { name: '登录' }).click();
-}
-
 /** Opens the customer orders by their address, through the sign-in: no view stands behind them. */
 async function openList(): Promise<App & { list: Locator }> {
   const app = await openApp({ query: 'to=userWxOrder&isLogin=1' });
-  await signIn(app.page);
+  await signIn(app.page, STORE_7);
   const list = view(app.page, 'userWxOrder');
   await list.locator('[data-order]').first().waitFor({ state: 'visible' });
   return { ...app, list };
@@ -77,7 +69,7 @@ describe('the WeChat customer orders', () => {
     const app = await openApp({ query: 'to=userWxOrder&isLogin=1' });
     const { page, control, errors } = app;
     control.fault({ method: 'GET', path: '/myWechatSalesInvoice', delay: 1500, times: 1 });
-    await signIn(page);
+    await signIn(page, STORE_7);
     const list = view(page, 'userWxOrder');
     await list.waitFor({ state: 'visible' });
     await expect.poll(() => listPages(app).length).toBe(1);
@@ -189,7 +181,7 @@ describe('a batch order opened from the order list', () => {
   it('is read in real time, marks only the line off sale and shows what the store pays and earns', async () => {
     const app = await openApp({ query: 'to=tab.order&isLogin=1' });
     const { page, errors } = app;
-    await signIn(page);
+    await signIn(page, STORE_7);
     const tab = view(page, 'tab.order');
     const order = tab.locator('[data-batch-order]');
     await order.waitFor({ state: 'visible' });

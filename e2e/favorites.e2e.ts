@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer, type App } from './harness';
+import { openApp, signIn, testServer, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001
 
@@ -17,9 +17,7 @@ async function openSignedIn(to: string): Promise<App> {
   // Nothing of the store's own was asked while nobody was signed in.
   const own = app.control.requests().filter((r) => r.path.startsWith('/v0.4/myFavorites') || r.path === '/v0.4/myProfile/buyHistory');
   expect(own).toEqual([]);
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await signIn(app.page, ACCOUNT);
   await view(app.page, to).waitFor({ state: 'visible' });
   return app;
 }

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer, type App } from './harness';
+import { openApp, signIn, testServer, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' };
 // The tab frame's sign-in layer (coupons, the full-screen notice) stays shut: both were seen already.
@@ -24,14 +24,6 @@ function startQuery(to: string, args?: Record<string, string>, isLogin = false):
   return `to=${to}${args ? `&args=${encodeURI(JSON.stringify(args))}` : ''}${isLogin ? '&isLogin=1' : ''}`;
 }
 
-async function signIn(page: Page): Promise<void> {
-  const login = page.locator('.nav-view[data-state="login"]:not([class*="nav-in-"])');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
-}
-
 async function scrollToEnd(page: Page, state: string): Promise<void> {
   await page.evaluate((name) => {
     const scroller = document.querySelector(`.nav-view[data-state="${name}"]`);
@@ -43,7 +35,7 @@ describe('the messages', () => {
   it('open from the home header, page to their end, mark an unread one once and show it read on the return', async () => {
     const app = await openApp({ query: startQuery('tab.first', undefined, true), storage: SEEN_LAYERS });
     const { page, errors } = app;
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const home = view(page, 'tab.first');
     await home.locator('.header-bar__letters').click();
 
@@ -85,7 +77,7 @@ describe('the messages', () => {
   it('a message with a script shows its text and runs nothing; its list row is plain text', async () => {
     const app = await openApp({ query: startQuery('letter', undefined, true), storage: SEEN_LAYERS });
     const { page, errors } = app;
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const list = view(page, 'letter');
     const row = list.locator('.letters__row', { hasText: '系统升级通知' });
     await row.waitFor({ state: 'visible' });
@@ -104,7 +96,7 @@ describe('the messages', () => {
     const app = await openApp({ query: startQuery('letterDetail', { id: 'L1003' }), storage: SEEN_LAYERS });
     const { page, errors } = app;
     // Signed out: the sign-in comes first, then the message.
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const detail = view(page, 'letterDetail');
     await expect.poll(() => detail.locator('[data-letter-title]').innerText()).toBe('账户充值到账提醒');
     expect(await detail.locator('.rich-text').innerText()).toContain('300.00');
@@ -117,7 +109,7 @@ describe('the messages', () => {
   it('the list opened first from a link goes back to the home', async () => {
     const app = await openApp({ query: startQuery('letter'), storage: SEEN_LAYERS });
     const { page, errors } = app;
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const list = view(page, 'letter');
     await expect.poll(() => list.locator('.letters__row').count()).toBe(15);
     await back(page, 'letter');
@@ -131,7 +123,7 @@ describe('feedback', () => {
   it('refuses zero stars, then takes a rating of 4 and a complaint, each sent once for a double tap, and shows both on the list', async () => {
     const app = await openApp({ query: startQuery('custcon', undefined, true), storage: SEEN_LAYERS });
     const { page, errors } = app;
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const list = view(page, 'custcon');
     const cases = list.locator('.feedback__case');
     await expect.poll(() => cases.count()).toBe(15);

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer, type App, type OpenAppOptions } from './harness';
+import { openApp, signIn, testServer, type App, type OpenAppOptions } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001: 3 friends, ¥30
 
@@ -12,11 +12,7 @@ const toastText = (page: Page) => page.locator('.app-toast').innerText();
 
 async function openInvitation(options: OpenAppOptions = {}): Promise<App> {
   const app = await openApp({ ...options, query: 'to=myInvitation&isLogin=1' });
-  const login = view(app.page, 'login');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await signIn(app.page, ACCOUNT);
   await view(app.page, 'myInvitation').locator('[data-counter]').waitFor({ state: 'visible' });
   return app;
 }

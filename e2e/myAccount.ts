@@ -2,7 +2,7 @@
 // sign-in, the finger's scroll and pull, and the requests the server received.
 import type { Page } from 'playwright-core';
 
-import { openApp, type App } from './harness';
+import { openApp, signIn, type App } from './harness';
 
 export const STORE_1 = { userName: '13800138001', password: 'qn138001' }; // ST0001: 35 movements, 20 points rows
 export const STORE_2 = { userName: '13900139002', password: 'jjl139002' }; // ST0002: none
@@ -16,11 +16,7 @@ export const alertDialog = (page: Page) => page.locator('.app-dialog[data-dialog
 /** Opens the app on `to` (a state name, percent-encoded as needed) through the sign-in. */
 export async function openSignedIn(to: string, account = STORE_1, options: Parameters<typeof openApp>[0] = {}): Promise<App> {
   const app = await openApp({ query: `to=${to}&isLogin=1`, storage: SEEN_LAYERS, ...options });
-  const login = app.page.locator('.nav-view[data-state="login"]:not([class*="nav-in-"])');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(account.userName);
-  await login.locator('input[name="password"]').fill(account.password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await signIn(app.page, account);
   return app;
 }
 

@@ -3,22 +3,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, type App } from './harness';
+import { openApp, signIn, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001: 18 coupons
-
-async function signIn(page: Page): Promise<void> {
-  const login = page.locator('.nav-view[data-state="login"]');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
-}
 
 /** Opens "我的卡券" from a start link naming its parameters, through the sign-in. */
 async function openCoupons(params: Record<string, string> = { storeCode: 'ST0001' }): Promise<App> {
   const app = await openApp({ query: `to=myCoupons&args=${encodeURI(JSON.stringify(params))}&isLogin=1` });
-  await signIn(app.page);
+  await signIn(app.page, ACCOUNT);
   await screen(app.page).locator('[data-coupon]').first().waitFor({ state: 'visible' });
   return app;
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, type App } from './harness';
+import { openApp, signIn, type App } from './harness';
 
 // Store ST0001 (balance 1280.5, pays on delivery or online): the supplier group SP001 with 5 × 28.8 and
 // 2 × 55.5 (246 after cash back, a fee of 20), two coupons for it (20 and 10 yuan); the platform group with
@@ -46,11 +46,7 @@ async function tapDialog(page: Page, button: string, title?: string): Promise<st
 /** Signs in as ST0001 and opens the order tab. */
 async function openOrderTab(): Promise<App & { tab: Locator }> {
   const app = await openApp({ query: 'to=tab.order&isLogin=1' });
-  const login = view(app.page, 'login');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(STORE_1.userName);
-  await login.locator('input[name="password"]').fill(STORE_1.password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await signIn(app.page, STORE_1);
   const tab = view(app.page, 'tab.order');
   await tab.locator('[data-totals]').waitFor({ state: 'visible' });
   return { ...app, tab };

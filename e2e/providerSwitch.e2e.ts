@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer, type App } from './harness';
+import { openApp, signIn, testServer, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' };
 const SEEN_LAYERS = { mirvoStoreMyCouponLastDate: '9999-12-31', mirvoStoreInformationLastDate: '9999-12-31' };
@@ -16,18 +16,10 @@ const asked = (app: App, method: string, path: string) =>
 const dialog = (page: Page) => page.locator('.app-dialog');
 const checked = (screen: ReturnType<typeof view>) => screen.locator('[data-checked="true"] .providers__name').allInnerTexts();
 
-async function signIn(page: Page): Promise<void> {
-  const login = page.locator('.nav-view[data-state="login"]:not([class*="nav-in-"])');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
-}
-
 /** The switch screen of ST0001, signed in, opened by its address. */
 async function openSwitch() {
   const app = await openApp({ query: 'to=selectSpAreaCode', storage: SEEN_LAYERS });
-  await signIn(app.page);
+  await signIn(app.page, ACCOUNT);
   const screen = view(app.page, 'selectSpAreaCode');
   await expect.poll(() => screen.locator('[data-provider]').count()).toBe(2);
   return { app, screen };
@@ -37,7 +29,7 @@ describe('the service-provider switch', () => {
   it("from the my tab's row: marks the provider in force; a double tap asks once, \"取消\" sends nothing, \"确认\" switches once; the my tab and the home follow", async () => {
     const app = await openApp({ query: 'to=tab.first&isLogin=1', storage: SEEN_LAYERS });
     const { page, errors } = app;
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const home = view(page, 'tab.first');
     const recommended = () => home.locator('.portal-recommend .portal-goods__descr').allInnerTexts();
     await expect.poll(recommended).toContain('海天金标生抽');

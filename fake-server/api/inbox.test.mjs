@@ -1,26 +1,14 @@
 // Messages, feedback, the provider switch and the server-kept texts of the fake server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { apiCaller, useFakeServer } from '../testClient.mjs';
 
 const STORE_1 = 'tok-store-1';
 
 let server;
-async function call(method, path, { token = STORE_1, body, query } = {}) {
-  const qs = query ? '?' + new URLSearchParams(query) : '';
-  const res = await fetch(`${server.url}/v0.4${path}${qs}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `MAC id="${token}"` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call = apiCaller(() => server.url, { token: STORE_1 });
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('messages', () => {
   it('pages the inbox, newest first, with unread messages as "0" and 0', async () => {

@@ -1,28 +1,16 @@
 // The my area's endpoints of the fake server: the refusals and filters later screens show.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { apiCaller, useFakeServer } from '../testClient.mjs';
 
 const STORE_1 = 'tok-store-1';
 const STORE_2 = 'tok-store-2';
 const SESSION_OVER = { code: 100010, message: '登录已过期，请重新登录' };
 
 let server;
-async function call(method, path, { token = STORE_1, body, query } = {}) {
-  const qs = query ? '?' + new URLSearchParams(query) : '';
-  const res = await fetch(`${server.url}/v0.4${path}${qs}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `MAC id="${token}"` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call = apiCaller(() => server.url, { token: STORE_1 });
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('signed out', () => {
   it.each([

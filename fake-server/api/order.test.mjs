@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { apiCaller, useFakeServer } from '../testClient.mjs';
 
 const STORE_1 = 'tok-store-1';
 const STORE_2 = 'tok-store-2';
@@ -8,16 +8,8 @@ const STORE_7 = 'tok-store-7';
 
 let server;
 
-/** One API call as the signed-in store `token`: the reply envelope. */
-async function call(method, path, { body, token = STORE_1 } = {}) {
-  const res = await fetch(`${server.url}/v0.4${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `MAC id="${token}"` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+/** One API call as the signed-in store `token`: the reply envelope (status 200). */
+const call = apiCaller(() => server.url, { token: STORE_1, status: 200 });
 
 const get = (path, opts) => call('GET', path, opts);
 /** The orders of store ST0001 (the server holds other stores' orders too). */
@@ -50,11 +42,7 @@ function arrangeCoupons() {
   };
 }
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('the order list', () => {
   it('groups the lines by supplier, the platform’s goods first under the empty code, with each group’s terms', async () => {

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
-
+import { useFakeServer } from '../testClient.mjs';
 import { parcelDesk } from './parcel.mjs';
 
 const STORE_1 = { Authorization: 'MAC id="tok-store-1"' };
@@ -22,11 +21,7 @@ const history = async () => (await post('statisHistory', { shopCodes: ['ST0001']
 const notes = async (storageStatus, extra = {}) =>
   post('getShopDeliveryPaging', { pageIndex: 1, pageSize: 50, shopCode: 'ST0001', storageStatus, ...extra });
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('the parcel desk', () => {
   it('pages the waiting notes 50 at a time and gives each note its parcels of every status', async () => {
