@@ -9,6 +9,8 @@ import type { ViewContext } from '@/framework/navigator';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 
 export const LOAD_MORE_DELAY_MS = 300;
+/** A refresh gesture (a pull, a new search) asks for page 1 after this wait. */
+export const REFRESH_DELAY_MS = 300;
 /** A pull-to-refresh animation that ends by time ends this long after the gesture. */
 export const REFRESH_ANIMATION_MS = 300;
 /** A list asks for its next page when its end comes within a tenth of the window's height (in px). */

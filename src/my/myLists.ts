@@ -8,8 +8,6 @@ import { supplierCodeOf, type ItemArea } from '@/shell/records';
 
 /** Rows a page of the my area's lists. */
 export const MY_LIST_ROWS = 15;
-/** A refresh gesture asks for page 1 after this wait. */
-export const REFRESH_DELAY_MS = 300;
 
 /** `records` of a reply as a number; null when the reply gives none that reads as one. */
 export function recordsOf(reply: Envelope): number | null {

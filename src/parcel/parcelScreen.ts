@@ -3,7 +3,7 @@
 import { registerBackButtonAction } from '@/framework/backButton';
 import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { endPull, LOAD_MORE_DELAY_MS, type PagedList } from '@/lib/pagedList';
+import { endPull, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedList';
 import { messageOf } from '@/lib/safeText';
 import type { ScanOptions } from '@/platform/scanner';
 import { homeState } from '@/shell/home';
@@ -71,7 +71,7 @@ export function useParcelList(
     else list.loading = false;
   };
   const refresh = (): void => {
-    if (isSignedIn()) list.refresh(LOAD_MORE_DELAY_MS);
+    if (isSignedIn()) list.refresh(REFRESH_DELAY_MS);
   };
   endPull(screen, ctx, { list });
   ctx.onDestroy(() => list.reset());
@@ -89,7 +89,7 @@ export function useParcelList(
     /** The pull: page 1 after the gesture's wait; signed out, the indicator ends at once. */
     doRefresh(): void {
       screen.pulling = true;
-      if (isSignedIn()) list.refresh(LOAD_MORE_DELAY_MS);
+      if (isSignedIn()) list.refresh(REFRESH_DELAY_MS);
       else screen.pulling = false;
     },
   };

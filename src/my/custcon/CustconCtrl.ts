@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, endPull } from '@/lib/pagedList';
+import { createPagedList, endPull, REFRESH_DELAY_MS } from '@/lib/pagedList';
 import { MyServ } from '@/my/MyServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -15,8 +15,6 @@ import { feedbackRow, type Custcon } from './feedbackRow';
 import { takeFormReturn } from './feedbackForm';
 
 export const FEEDBACK_ROWS = 15;
-/** A pull asks for page 1 this long after the gesture. */
-export const PULL_WAIT_MS = 300;
 
 export function CustconCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   useHideTabs(ctx);
@@ -62,7 +60,7 @@ export function CustconCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'
       if (Global.User.token) list.loadMore();
     },
     doRefresh(): void {
-      list.refresh(PULL_WAIT_MS);
+      list.refresh(REFRESH_DELAY_MS);
     },
     goComplaint(): void {
       if (!salesman) void nav.go('custconComplaint');

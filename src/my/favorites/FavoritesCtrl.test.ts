@@ -6,7 +6,7 @@ import { Global } from '@/shell/global';
 import type { SentRequest } from '@/shell/global/testing';
 import { testView } from '@/shell/regedit/testing';
 
-import { REFRESH_DELAY_MS } from '../myLists';
+import { REFRESH_DELAY_MS } from '@/lib/pagedList';
 
 import { countText, FAVORITES_TEXT, FavoritesCtrl, type FavoriteGoods } from './FavoritesCtrl';
 

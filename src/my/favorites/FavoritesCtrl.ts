@@ -9,7 +9,7 @@ import { goGoodsDetailPage, goRetRemark } from '@/catalogue/goodsList/goodsList'
 import type { GoodsRecord } from '@/catalogue/types';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, endPull, type PagedList } from '@/lib/pagedList';
+import { createPagedList, endPull, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedList';
 import { asText, isRecord, messageOf } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -18,7 +18,7 @@ import { goStateOrLogin, signedInEntry } from '@/shell/signInGate';
 import { createWriteGuard } from '@/shell/writeGuard';
 
 import { FavoritesServ, type GoodsListKind, type SupplierListKind, type SupplierRow } from '../FavoritesServ';
-import { MY_LIST_ROWS, recordsOf, REFRESH_DELAY_MS } from '../myLists';
+import { MY_LIST_ROWS, recordsOf } from '../myLists';
 
 export type MainTab = 'item' | 'supplier';
 export type ListKind = GoodsListKind | SupplierListKind;

@@ -9,13 +9,13 @@ import { goRetRemark } from '@/catalogue/goodsList/goodsList';
 import type { GoodsRecord } from '@/catalogue/types';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, type PagedList } from '@/lib/pagedList';
+import { createPagedList, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedList';
 import { isRecord } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
 import { goStateOrLogin } from '@/shell/signInGate';
 
-import { MY_LIST_ROWS, openListedGoods, recordsOf, REFRESH_DELAY_MS } from '../myLists';
+import { MY_LIST_ROWS, openListedGoods, recordsOf } from '../myLists';
 
 export interface GoodsListOptions {
   fetch(page: number, rows: number): Pending<Envelope>;

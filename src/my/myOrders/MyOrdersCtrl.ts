@@ -9,7 +9,7 @@ import { appEvents, UPDATE_SHOPPING_COUNT } from '@/framework/events';
 import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { createPagedList, type PagedList } from '@/lib/pagedList';
+import { createPagedList, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedList';
 import { asText, isRecord, messageOf, numberOf, redText } from '@/lib/safeText';
 import type { SalesInvoice } from '@/order/types';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
@@ -24,8 +24,6 @@ import { myOrderServ, TAB_ALL, TAB_RETURNS, type HistoryQuery, type HistoryRow }
 import { headerTarget, ORDER_TABS, searchFilter, tabCodeOf, type TabCodeText } from './orderCards';
 
 export const ORDER_ROWS = 5;
-/** A pull or a search asks for page 1 this long after the gesture. */
-export const REFRESH_DELAY_MS = 300;
 
 export const MY_ORDERS_TEXT = {
   cancelConfirm: '确定要取消订单吗?',

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, endPull, LOAD_MORE_DELAY_MS } from '@/lib/pagedList';
+import { createPagedList, endPull, REFRESH_DELAY_MS } from '@/lib/pagedList';
 import { asText, isRecord } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import type { RecommendPackage } from '@/order/types';
@@ -80,7 +80,7 @@ export function ItemRecommendPackageCtrl(ctx: Pick<ViewContext, 'on' | 'onDestro
     loadMore: () => list.loadMore(),
     doRefresh(): void {
       state.pulling = true;
-      list.refresh(LOAD_MORE_DELAY_MS);
+      list.refresh(REFRESH_DELAY_MS);
     },
     /** Opens or closes a package's lines; the package itself does not open. */
     toggleShow(pkg: PackageRow): void {

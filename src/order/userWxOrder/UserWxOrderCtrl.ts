@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 
 import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, endPull, LOAD_MORE_DELAY_MS, type PagedList } from '@/lib/pagedList';
+import { createPagedList, endPull, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedList';
 import { asText, isRecord, messageOf, valueText } from '@/lib/safeText';
 import { salesInvoiceServ } from '@/order/salesInvoiceServ';
 import type { WxOrder } from '@/order/types';
@@ -86,7 +86,7 @@ export function UserWxOrderCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDest
 
   function doRefresh(): void {
     state.pulling = true;
-    list.refresh(LOAD_MORE_DELAY_MS);
+    list.refresh(REFRESH_DELAY_MS);
   }
 
   /** A refused or failed write says why; the list stays as it was. */
