@@ -24,6 +24,7 @@ import { createWriteGuard } from '@/shell/writeGuard';
 import { GoodsDetailServ, itemSizeOf, stockOf, TEXT, type DetailParams, type GoodsScreen } from '../GoodsDetailServ';
 import { lacksPermit, yuanText } from '../goodsText';
 import { openRetRemark } from '../retRemark/openRetRemark';
+import { changeSupplierFavorite } from '../supplierDetail/SupplierDetailCtrl';
 import type { GoodsDetailRecord } from '../types';
 
 export const DETAIL_PARAMS = ['id', 'itCode', 'splCode', 'spAreaCode', 'delivType'] as const;
@@ -33,8 +34,6 @@ export const DETAIL_TEXT = {
   chooseSupplier: '该先选择供应商！',
   favoriteAddFailed: '放入收藏夹失败！',
   favoriteRemoveFailed: '取消收藏失败！',
-  supplierAdded: '供应商收藏成功！',
-  supplierRemoved: '取消供应商收藏成功！',
   tipOffTitle: '商品价格举报',
   tipOffCostMissing: '商品的市场价格！',
   tipOffFromMissing: '销售商品的平台或商家名称！',
@@ -283,14 +282,7 @@ export function GoodsDetailCtrl(ctx: ViewContext) {
     const item = state.item;
     if (!item || state.isFavoriteSpl === '') return;
     const adding = state.isFavoriteSpl === false;
-    const splCode = asText(item.splCode);
-    supplierWrites
-      .send(() => (adding ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode }) : FavoritesServ.cancelFavoritesSpl(splCode)))
-      ?.success((reply) => {
-        if (!codeIsZero(reply?.code)) return;
-        Global.popup.showToast(adding ? DETAIL_TEXT.supplierAdded : DETAIL_TEXT.supplierRemoved);
-        state.isFavoriteSpl = adding;
-      });
+    changeSupplierFavorite(supplierWrites, asText(item.splCode), adding, () => (state.isFavoriteSpl = adding));
   }
 
   /** The price tip-off: "确定" keeps the dialog open until the report is sent and answered. */

@@ -11,7 +11,7 @@ import { FavoritesServ } from '@/my/FavoritesServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { createWriteGuard } from '@/shell/writeGuard';
+import { createWriteGuard, type WriteGuard } from '@/shell/writeGuard';
 
 import { SupplierDetailServ } from '../SupplierDetailServ';
 import type { SupplierDetail } from '../types';
@@ -32,6 +32,20 @@ function counterOf(value: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
+/**
+ * Adds (true) or removes (false) the store's favourite supplier, one change at a time under `writes`: a
+ * change the server made toasts and runs `done`; a refused or failed one shows nothing.
+ */
+export function changeSupplierFavorite(writes: WriteGuard, splCode: string, add: boolean, done: () => void): void {
+  writes
+    .send(() => (add ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode }) : FavoritesServ.cancelFavoritesSpl(splCode)))
+    ?.success((reply) => {
+      if (!codeIsZero(reply?.code)) return;
+      Global.popup.showToast(add ? SUPPLIER_TEXT.favoriteAdded : SUPPLIER_TEXT.favoriteRemoved);
+      done();
+    });
+}
+
 /** The favourite switch of a supplier page: "未收藏" adds, "已收藏" removes; one change at a time. */
 export function useSupplierFavorite(splCode: () => string) {
   const writes = createWriteGuard();
@@ -45,14 +59,7 @@ export function useSupplierFavorite(splCode: () => string) {
     },
     /** Adds (true) or removes (false) the favourite; a refused or failed change shows nothing. */
     supplierFavorite(add: boolean): void {
-      const code = splCode();
-      writes
-        .send(() => (add ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode: code }) : FavoritesServ.cancelFavoritesSpl(code)))
-        ?.success((reply) => {
-          if (!codeIsZero(reply?.code)) return;
-          Global.popup.showToast(add ? SUPPLIER_TEXT.favoriteAdded : SUPPLIER_TEXT.favoriteRemoved);
-          state.isFavorite = add;
-        });
+      changeSupplierFavorite(writes, splCode(), add, () => (state.isFavorite = add));
     },
   });
   return state;
