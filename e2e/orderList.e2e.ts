@@ -24,6 +24,19 @@ async function openOrderTab(account: Account = STORE_4): Promise<App & { tab: Lo
   await signIn(app.page, account);
   const tab = view(app.page, 'tab.order');
   await tab.locator('[data-totals], [data-empty]').first().waitFor({ state: 'visible' });
+  // The lines and the batch orders answer apart: wait until what the groups sum up has settled.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await summaries(tab));
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { interval: 300 },
+    )
+    .toBe(true);
   return { ...app, tab };
 }
 
