@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { openApp } from './harness';
+import { openApp, signIn } from './harness';
 
 const MAP_SERVICE = 'https://apis.map.qq.com';
 const SMS_CODE = '246810'; // the code the fake server accepts
@@ -77,14 +77,6 @@ const dialogText = (page: Page) => page.locator('.app-dialog .app-dialog__text')
 const pageWith = (page: Page, state: string, selector: string) =>
   page.locator(`.nav-view[data-state="${state}"]:visible`, { has: page.locator(selector) });
 const toasts = (page: Page) => page.locator('.app-toast').allInnerTexts();
-
-async function signIn(page: Page, account: { userName: string; password: string }) {
-  const screen = view(page, 'login');
-  await screen.waitFor();
-  await screen.locator('input[name="userName"]').fill(account.userName);
-  await screen.locator('input[name="password"]').fill(account.password);
-  await screen.getByRole('button', { name: '登录' }).click();
-}
 
 async function pickRegion(page: Page, level: string, name: string) {
   await view(page, 'regedit').locator(`[data-region="${level}"]`).click();

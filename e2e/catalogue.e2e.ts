@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer, type App } from './harness';
+import { openApp, signIn, testServer, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001 of SH01: IT0001 ×5 and IT0101 ×6 listed
 
@@ -13,20 +13,10 @@ const goodsQueries = (app: App) =>
     .filter((r) => r.method === 'GET' && r.path === '/v0.4/itemAreas')
     .map((r) => r.query as Record<string, string>);
 
-async function signIn(page: Page): Promise<void> {
-  const login = view(page, 'login');
-  await login.waitFor({ state: 'visible' });
-  // The sign-in empties its password field once it has slid in: type after that.
-  await expect.poll(() => login.evaluate((el) => el.getAnimations().length)).toBe(0);
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
-}
-
 /** The category tab, signed in as ST0001 through a start link. */
 async function openCategoryTab(): Promise<App & { tab: Locator }> {
   const app = await openApp({ query: 'to=tab.item&isLogin=1' });
-  await signIn(app.page);
+  await signIn(app.page, ACCOUNT);
   const tab = view(app.page, 'tab.item');
   await tab.locator('[data-goods-row]').first().waitFor({ state: 'visible' });
   return { ...app, tab };
@@ -191,7 +181,7 @@ describe('the result list', () => {
   async function openResults(key: string): Promise<App & { results: Locator }> {
     const args = encodeURI(JSON.stringify({ searchKey: key }));
     const app = await openApp({ query: `to=tab-search-results&args=${args}&isLogin=1` });
-    await signIn(app.page);
+    await signIn(app.page, ACCOUNT);
     const results = view(app.page, 'tab-search-results');
     await results.locator('[data-goods-row]').first().waitFor({ state: 'visible' });
     return { ...app, results };
@@ -271,7 +261,7 @@ describe('the result list', () => {
     expect((await card.innerText()).replace(/\s/g, '')).toBe('沪东副食登录查看供应商');
     await expect.poll(() => card.locator('.results__card-logo').count()).toBe(1);
     await card.locator('[data-card-login]').click();
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     await card.waitFor({ state: 'visible' });
     await expect.poll(() => card.innerText()).toContain('营业执照：91310115MA1H8K2X3L');
     expect(await card.locator('[data-phone]').getAttribute('href')).toBe('tel:13611112222');

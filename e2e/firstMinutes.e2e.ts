@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer, type App } from './harness';
+import { openApp, signIn, testServer, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' };
 const FALLBACK = 'img/goods_default.svg';
@@ -51,13 +51,10 @@ async function faults(app: App): Promise<Record<string, string[]>> {
 
 const NONE = { failedRequests: [], brokenPictures: [], blockedByPolicy: [], errors: [] };
 
-async function signIn(page: Page): Promise<void> {
+/** Signs in through the home header's "登录" and waits for the home's prices. */
+async function signInFromHeader(page: Page): Promise<void> {
   await view(page, 'tab.first').locator('.header-bar__login').click();
-  const login = page.locator('.nav-view[data-state="login"]:not([class*="nav-in-"])');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await signIn(page, ACCOUNT);
   await view(page, 'tab.first').locator('.portal-goods__cost').first().waitFor({ state: 'visible' });
 }
 
@@ -108,7 +105,7 @@ describe('a fresh start with every outside host unreachable', () => {
     const app = await openApp({ outsideUnreachable: true });
     const { page } = app;
     await view(page, 'tab.first').waitFor({ state: 'visible' });
-    await signIn(page);
+    await signInFromHeader(page);
     const layerClose = page.locator('.sign-in-layer__close');
     await layerClose.waitFor({ state: 'visible' });
     await layerClose.click();
@@ -225,12 +222,7 @@ describe('a screen opened first from a link', () => {
   ])('%s has a back arrow that opens the home, with its tab bar and nothing behind it', async (_case, state, args, isLogin) => {
     const { page, errors } = await openApp({ query: `to=${state}&args=${args}${isLogin ? '&isLogin=1' : ''}` });
     if (isLogin) {
-      // After the sign-in the screen starts a new history: it is the first view.
-      const login = view(page, 'login');
-      await login.waitFor({ state: 'visible' });
-      await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-      await login.locator('input[name="password"]').fill(ACCOUNT.password);
-      await login.getByRole('button', { name: '登录' }).click();
+      await signIn(page, ACCOUNT);
     }
     const screen = view(page, state);
     await screen.waitFor({ state: 'visible' });

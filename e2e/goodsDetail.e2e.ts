@@ -1,23 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer, type App } from './harness';
+import { openApp, signIn, testServer, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001: five lines, permit mask 1
 const MILK = { itCode: 'IT0201', splCode: 'SP001', spAreaCode: 'SH01', delivType: '2' }; // three suppliers' offers
 const SPIRIT = { itCode: 'IT0301', splCode: 'SP002', spAreaCode: 'SH01', delivType: '2' }; // needs permit 2
 
-/** Opens the goods detail of `params` from a start link, through the sign-in when `signIn`. */
-async function openDetail(params: Record<string, string>, signIn = true): Promise<App & { detail: ReturnType<Page['locator']> }> {
+/** Opens the goods detail of `params` from a start link, through the sign-in when `signedIn`. */
+async function openDetail(params: Record<string, string>, signedIn = true): Promise<App & { detail: ReturnType<Page['locator']> }> {
   const args = encodeURI(JSON.stringify(params));
-  const app = await openApp({ query: `to=tab-goods-detail&args=${args}${signIn ? '&isLogin=1' : ''}` });
+  const app = await openApp({ query: `to=tab-goods-detail&args=${args}${signedIn ? '&isLogin=1' : ''}` });
   const { page } = app;
-  if (signIn) {
-    const login = page.locator('.nav-view[data-state="login"]');
-    await login.waitFor({ state: 'visible' });
-    await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-    await login.locator('input[name="password"]').fill(ACCOUNT.password);
-    await login.getByRole('button', { name: '登录' }).click();
+  if (signedIn) {
+    await signIn(page, ACCOUNT);
   }
   const detail = page.locator('.nav-view[data-state="tab-goods-detail"]');
   await detail.locator('.goods-detail__name').waitFor({ state: 'visible' });

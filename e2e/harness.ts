@@ -7,7 +7,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
 
 import { startFakeServer, type FakeServer, type FakeServerControl } from '../fake-server/server.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from '../scripts/chromium.mjs';
@@ -176,3 +176,16 @@ afterAll(async () => {
   serverStart = browserStart = null;
   await Promise.all([chrome?.close(), server?.close()]);
 });
+
+/**
+ * Signs in on the sign-in screen: waits until it has slid in (it empties its password field as it arrives),
+ * types the account and taps "登录".
+ */
+export async function signIn(page: Page, account: { userName: string; password: string }): Promise<void> {
+  const login = page.locator('.nav-view[data-state="login"]:not([class*="nav-in-"]):visible');
+  await login.waitFor({ state: 'visible' });
+  await expect.poll(() => login.evaluate((el) => el.getAnimations().length)).toBe(0);
+  await login.locator('input[name="userName"]').fill(account.userName);
+  await login.locator('input[name="password"]').fill(account.password);
+  await login.getByRole('button', { name: '登录' }).click();
+}

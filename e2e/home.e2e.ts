@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, testServer } from './harness';
+import { openApp, signIn, testServer } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001 in the supply area SH01
 const HOME = '.nav-view[data-state="tab.first"]';
@@ -37,12 +37,7 @@ describe('the home screen', () => {
 
     // "登录" of a goods cell: the sign-in, then back to the home with prices and recommendations.
     await home(page).locator('.portal-goods__login').first().click();
-    // Typed once the sign-in has slid in.
-    const login = page.locator('.nav-view[data-state="login"]:not([class*="nav-in-"])');
-    await login.waitFor({ state: 'visible' });
-    await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-    await login.locator('input[name="password"]').fill(ACCOUNT.password);
-    await login.getByRole('button', { name: '登录' }).click();
+    await signIn(page, ACCOUNT);
     await home(page).locator('.portal-goods__cost').first().waitFor({ state: 'visible' });
     expect((await texts(page, '.portal-goods__cost')).slice(0, 2)).toEqual(['¥28.80/箱', '¥72.00/箱']);
     expect(await texts(page, '.portal-goods__cash-back')).toContain('返¥1.5');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer, type App } from './harness';
+import { openApp, signIn, testServer, type App } from './harness';
 
 // Store ST0006 of SH01 with twelve orders in every status, four returns and an empty order list.
 const ACCOUNT = { userName: '13400134006', password: 'hln134006', token: 'tok-store-6' };
@@ -19,19 +19,10 @@ const card = (orders: Locator, no: string) => orders.locator(`[data-card][data-n
 const cardNumbers = (orders: Locator) => orders.locator('[data-card]').evaluateAll((els) => els.map((el) => el.getAttribute('data-no')));
 const dialog = (page: Page) => page.locator('.app-dialog');
 
-async function signIn(page: Page): Promise<void> {
-  const login = view(page, 'login');
-  await login.waitFor({ state: 'visible' });
-  await expect.poll(() => login.evaluate((el) => el.getAnimations().length)).toBe(0);
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
-}
-
 /** The my tab of ST0006, signed in through a start link. */
 async function openMyTab(): Promise<App & { my: Locator }> {
   const app = await openApp({ query: 'to=tab.my&isLogin=1', storage });
-  await signIn(app.page);
+  await signIn(app.page, ACCOUNT);
   const my = view(app.page, 'tab.my');
   await expect.poll(() => my.locator('[data-cash-id]').innerText()).toBe('CA2021000501');
   return { ...app, my };
@@ -66,7 +57,7 @@ describe('the my tab', () => {
     expect(await my.locator('[data-row="salesman"], [data-row="provider"], [data-grade-badge]').count()).toBe(0);
 
     await my.locator('[data-tile="favorites"]').click();
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     await expect.poll(() => my.locator('[data-cash-id]').innerText()).toBe('CA2021000501');
     expect(await view(page, 'favorites').count()).toBe(0);
     await expect.poll(() => my.locator('[data-grade-name]').innerText()).toBe('银牌会员');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, type App } from './harness';
+import { openApp, signIn, type App } from './harness';
 
 // Store ST0004 (supply area SH03): a current platform order paid on delivery; platform lines above their
 // stock and not a whole number of cases; a supplier with minimum 0 (SP004), one whose minimum 316.8 the
@@ -21,13 +21,22 @@ const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.has
 /** Signs in and opens the order tab. */
 async function openOrderTab(account: Account = STORE_4): Promise<App & { tab: Locator }> {
   const app = await openApp({ query: 'to=tab.order&isLogin=1' });
-  const login = view(app.page, 'login');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(account.userName);
-  await login.locator('input[name="password"]').fill(account.password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await signIn(app.page, account);
   const tab = view(app.page, 'tab.order');
   await tab.locator('[data-totals], [data-empty]').first().waitFor({ state: 'visible' });
+  // The lines and the batch orders answer apart: wait until what the groups sum up has settled.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await summaries(tab));
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { interval: 300 },
+    )
+    .toBe(true);
   return { ...app, tab };
 }
 

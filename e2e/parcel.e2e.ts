@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, type App } from './harness';
+import { openApp, signIn, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001
 
@@ -14,11 +14,7 @@ const posts = (app: App, name: string) => app.control.requests().filter((r) => r
 async function openDesk(to = 'expressMain', args?: Record<string, string>): Promise<App> {
   const query = args ? `to=${to}&args=${encodeURI(JSON.stringify(args))}` : `to=${to}`;
   const app = await openApp({ query });
-  const login = view(app.page, 'login');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await signIn(app.page, ACCOUNT);
   return app;
 }
 
@@ -39,8 +35,8 @@ describe('the parcel desk home', () => {
     expect([await counter(main, 'historyStorageCount'), await counter(main, 'historySignCount')]).toEqual(['7', '2']);
     // Nothing was asked of the desk before the sign-in.
     const requests = app.control.requests();
-    const signIn = requests.findIndex((r) => r.path === '/v0.4/login');
-    expect(requests.findIndex((r) => r.path.startsWith('/v0.4/eshop/'))).toBeGreaterThan(signIn);
+    const signedInAt = requests.findIndex((r) => r.path === '/v0.4/login');
+    expect(requests.findIndex((r) => r.path.startsWith('/v0.4/eshop/'))).toBeGreaterThan(signedInAt);
     expect(posts(app, 'getCurrentStatis').every((r) => (r.body as { shopCode: string }).shopCode === 'ST0001')).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer, type App } from './harness';
+import { openApp, signIn, testServer, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001 in SH01: 16 notices, 32 fans
 // The tab frame's sign-in layer (coupons, the full-screen notice) stays shut: both were seen already.
@@ -15,14 +15,6 @@ const asked = (app: App, path: string) => app.control.requests().filter((r) => r
 /** A start address naming a state with its parameters; `isLogin` sends a visitor through the sign-in first. */
 function startQuery(to: string, args?: Record<string, string>, isLogin = false): string {
   return `to=${to}${args ? `&args=${encodeURI(JSON.stringify(args))}` : ''}${isLogin ? '&isLogin=1' : ''}`;
-}
-
-async function signIn(page: Page): Promise<void> {
-  const login = page.locator('.nav-view[data-state="login"]:not([class*="nav-in-"])');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
 }
 
 /** Scrolls a screen to its end, as a finger would, so that its list asks for the next page. */
@@ -45,7 +37,7 @@ describe('the notices', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const home = view(page, 'tab.first');
     await home.locator('.portal-notice__more').waitFor({ state: 'visible' });
     expect(scripts(app).some((p) => /\/Information-/.test(p))).toBe(false);
@@ -156,7 +148,7 @@ describe('the store statistics pages', () => {
   it('pages the fans to their end; a failed page alerts once and is taken again on "加载失败，点击重试", no row twice', async () => {
     const app = await openApp({ query: startQuery('myFans', { crtDate: '' }, true), storage: SEEN_LAYERS });
     const { page, errors, control } = app;
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const fans = view(page, 'myFans');
     await expect.poll(() => fans.locator('[data-record]').count()).toBe(15);
     expect(await fans.locator('[data-tel]').first().getAttribute('href')).toMatch(/^tel:\d{11}$/);
@@ -188,7 +180,7 @@ describe('the store statistics pages', () => {
   it("opened signed out, today's takings go through the sign-in and open again with their parameters", async () => {
     const app = await openApp({ query: startQuery('todayFund', { type: '1', fund: '80' }), storage: SEEN_LAYERS });
     const { page, errors } = app;
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const takings = view(page, 'todayFund');
     await expect.poll(() => takings.locator('[data-record]').count()).toBe(3);
     expect(await takings.locator('.today-fund__caption').innerText()).toBe('今日收款(现金收款)');
@@ -200,7 +192,7 @@ describe('the store statistics pages', () => {
 
   it('shows the brands with their grade marks and amounts; a brand searches its goods', async () => {
     const { page, errors } = await openApp({ query: startQuery('storeBrandGrade', undefined, true), storage: SEEN_LAYERS });
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const brands = view(page, 'storeBrandGrade');
     await expect.poll(() => brands.locator('[data-record]').count()).toBe(4);
     const first = brands.locator('[data-record]').first();
@@ -229,7 +221,7 @@ describe('the store statistics pages', () => {
 
     server.control.fault({ path: '/banners/13', code: 0, data: [] });
     const store = await openApp({ query: startQuery('credits', undefined, true), storage: SEEN_LAYERS });
-    await signIn(store.page);
+    await signIn(store.page, ACCOUNT);
     const signedIn = view(store.page, 'credits');
     await expect.poll(() => signedIn.locator('[data-figure="integral"]').innerText()).toBe('35600');
     expect(await signedIn.locator('[data-figure="grade"]').innerText()).toBe('铜牌会员');

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, type App } from './harness';
+import { openApp, signIn, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001: five lines in its order list
 const MILK = { itCode: 'IT0201', splCode: 'SP001', spAreaCode: 'SH01', delivType: '2' };
@@ -12,16 +12,6 @@ const MILK = { itCode: 'IT0201', splCode: 'SP001', spAreaCode: 'SH01', delivType
 const view = (page: Page, state: string) => page.locator(`.nav-view[data-state="${state}"]:visible`);
 const dialogText = (page: Page) => page.locator('.app-dialog .app-dialog__text').last();
 const overlay = (page: Page) => page.locator('.loading-overlay__box');
-
-async function signIn(page: Page): Promise<void> {
-  const login = view(page, 'login');
-  await login.waitFor();
-  // Typed once the sign-in has slid in.
-  await expect.poll(() => login.evaluate((el) => el.getAnimations().length)).toBe(0);
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
-}
 
 /** The fake server's order-list lines of ST0001: "itemCode/splCode/delivType×qty". */
 function storedLines(app: App): string[] {
@@ -34,7 +24,7 @@ describe('a double tap on "加入报货单"', () => {
     const args = encodeURI(JSON.stringify(MILK));
     const app = await openApp({ query: `to=tab-goods-detail&args=${args}&isLogin=1` });
     const { page, control, errors } = app;
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const detail = view(page, 'tab-goods-detail');
     await detail.locator('.goods-detail__name').waitFor();
     await detail.locator('[data-offer]').nth(2).click();
@@ -63,7 +53,7 @@ describe('a double tap on "加入报货单"', () => {
 describe('the password change', () => {
   it('succeeds with the right new password after the server refused one', async () => {
     const { page, control, errors } = await openApp({ query: 'to=systemSet&isLogin=1' });
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     await view(page, 'systemSet').getByText('修改密码').click();
     const first = view(page, 'updatePassword');
     await first.locator('input[name="oldPassword"]').fill(ACCOUNT.password);
@@ -98,7 +88,7 @@ describe('the back button', () => {
     const home = view(page, 'tab.first');
     await home.locator('.portal-goods__login').first().click();
     control.fault({ method: 'POST', path: '/login', delay: 1500 });
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     await overlay(page).waitFor();
     const address = await page.evaluate(() => location.hash);
     expect(address).toMatch(/^#\/login\//);
@@ -124,7 +114,7 @@ describe("a result list's sign-in", () => {
     const { page } = await openApp({ query: `to=tab-search-results&args=${args}` });
     const results = view(page, 'tab-search-results');
     await results.locator('[data-row-login]').first().click();
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     await results.locator('[data-row-price]').first().waitFor();
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/search-results/牛奶,,,,,');
   });

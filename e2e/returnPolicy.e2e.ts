@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, testServer } from './harness';
+import { openApp, signIn, testServer } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' };
 
@@ -60,12 +60,7 @@ describe('the return-policy page', () => {
     const args = encodeURI(JSON.stringify({ searchKey: '红星二锅头56度' }));
     const { page, context, errors } = await openApp({ query: `to=tab-search-results&args=${args}&isLogin=1` });
     const asked = await offline(context, server.url);
-    const login = view(page, 'login');
-    await login.waitFor();
-    await expect.poll(() => login.evaluate((el) => el.getAnimations().length)).toBe(0);
-    await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-    await login.locator('input[name="password"]').fill(ACCOUNT.password);
-    await login.getByRole('button', { name: '登录' }).click();
+    await signIn(page, ACCOUNT);
 
     const results = view(page, 'tab-search-results');
     const row = results.locator('[data-goods-row]', { has: page.locator('.goods-row__name', { hasText: /^红星二锅头56度$/ }) });

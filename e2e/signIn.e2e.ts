@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { openApp } from './harness';
+import { openApp, signIn } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001, five lines in its order list
-
-async function signIn(page: import('playwright-core').Page, account = ACCOUNT) {
-  const screen = page.locator('.nav-view[data-state="login"]');
-  await screen.waitFor({ state: 'visible' });
-  await screen.locator('input[name="userName"]').fill(account.userName);
-  await screen.locator('input[name="password"]').fill(account.password);
-  await screen.getByRole('button', { name: '登录' }).click();
-}
 
 describe('signing in', () => {
   it('goes from a deep link through the sign-in to its screen, shows the badge, and stays signed in on reload', async () => {
     const { page, control, errors } = await openApp({ query: 'to=tab.my&isLogin=1' });
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     await page.locator('.nav-view[data-state="tab.my"]').waitFor({ state: 'visible' });
     const badge = page.locator('[data-tab="tab.order"] .van-badge');
     await expect.poll(() => badge.innerText()).toBe('5');
@@ -49,7 +41,7 @@ describe('signing in', () => {
   it('opens the order a deep link names once the store has signed in', async () => {
     const args = encodeURI(JSON.stringify({ siNo: 'SI2026120001' }));
     const { page } = await openApp({ query: `to=salesInvoiceDetail&args=${args}&isLogin=1` });
-    await signIn(page);
+    await signIn(page, ACCOUNT);
     const detail = page.locator('.nav-view[data-state="salesInvoiceDetail"]');
     await detail.waitFor({ state: 'visible' });
     // No such order: the detail says so.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, type App } from './harness';
+import { openApp, signIn, type App } from './harness';
 
 const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001: permit mask 1, favourites SP001 and SP002
 const MILK = { itCode: 'IT0201', splCode: 'SP001', spAreaCode: 'SH01', delivType: '2' }; // offered by SP001, SP002 and SP003
@@ -11,11 +11,7 @@ const SPIRIT = { itCode: 'IT0301', splCode: 'SP002', spAreaCode: 'SH01', delivTy
 async function openSignedIn(to: string, params: Record<string, string>, options: Parameters<typeof openApp>[0] = {}): Promise<App> {
   const args = encodeURI(JSON.stringify(params));
   const app = await openApp({ ...options, query: `to=${to}&args=${args}&isLogin=1` });
-  const login = app.page.locator('.nav-view[data-state="login"]');
-  await login.waitFor({ state: 'visible' });
-  await login.locator('input[name="userName"]').fill(ACCOUNT.userName);
-  await login.locator('input[name="password"]').fill(ACCOUNT.password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await signIn(app.page, ACCOUNT);
   return app;
 }
 

@@ -8,7 +8,7 @@
 // - drop: destroys the connection without a reply.
 // - malformed: answers 200 with a body that is not JSON.
 // - after: with drop or malformed, the real handler runs first (an order goes in, a balance moves) and only
-//   its reply is lost or garbled on the way back.
+//   its reply is lost or garbled on the way back (a dropped one is cut off after its first bytes).
 // - status: answers that HTTP status with the envelope { code: code ?? status, message, data }.
 // - code / message / data without status: answers 200 with that envelope (code 0 when only data is given).
 // - times: applies to that many requests, then the rule is gone; without it the rule stays until cleared.

@@ -54,8 +54,8 @@ function finderSquares(x, y) {
   );
 }
 
-/** A QR-like picture for a store code: three finder squares and modules drawn from the code (not readable). */
-export function qrPicture(code) {
+/** A QR-like picture for a text, as SVG: three finder squares and modules drawn from the text (not readable). */
+export function qrSvg(code) {
   const next = seeded(code);
   const size = (QR_MODULES + 2 * QR_QUIET_MODULES) * QR_MODULE_PX;
   let modules = '';
@@ -75,5 +75,10 @@ export function qrPicture(code) {
     finderSquares(0, QR_MODULES - FINDER) +
     modules +
     `</g></svg>`;
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+  return svg;
+}
+
+/** A QR-like picture for a store code, as a data address (not readable). */
+export function qrPicture(code) {
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(qrSvg(code));
 }

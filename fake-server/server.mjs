@@ -128,6 +128,9 @@ export async function startFakeServer({
   // Paths under the server's bare root rather than the API base (the WeChat signature): `api.root.get(…)`.
   const rootRouter = createRouter();
   router.api.root = rootRouter.api;
+  // What an area lets tests tell it under /__control/ (the notices of outside services): `api.control.post(…)`.
+  const controlRouter = createRouter();
+  router.api.control = controlRouter.api;
   // A partner's web site on an origin of its own; the sample data names it as `api.partnerOrigin`.
   const partner = await startPartnerSite({ port: partnerPort, host });
   router.api.partnerOrigin = partner.url;
@@ -179,7 +182,11 @@ export async function startFakeServer({
       return;
     }
     if (afterRule?.drop) {
-      req.socket.destroy();
+      // The reply is cut off on its way: its head and a first piece, then the connection goes. (A connection
+      // dropped before any byte of a reply makes a browser send the request once more by itself.)
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 4096 });
+      res.write('{"code":');
+      setTimeout(() => req.socket.destroy(), 50);
       return;
     }
     if (afterRule?.malformed) {
@@ -216,8 +223,12 @@ export async function startFakeServer({
       case 'DELETE requests':
         control.clearRequests();
         return done();
-      default:
-        return sendJson(res, 404, { code: 404, message: `no control ${route}`, data: null });
+      default: {
+        const own = controlRouter.find(req.method, path.slice(CONTROL_PREFIX.length));
+        if (!own) return sendJson(res, 404, { code: 404, message: `no control ${route}`, data: null });
+        const result = await own.handler({ body, params: own.params });
+        return isReply(result) ? sendJson(res, result.status, result.body) : sendJson(res, 200, result);
+      }
     }
   }
 

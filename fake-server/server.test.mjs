@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startFakeServer } from './server.mjs';
-import { rawRequest } from './testClient.mjs';
+import { rawRequest, useFakeServer } from './testClient.mjs';
 
 const STORE_1 = 'tok-store-1';
 const auth = (token) => ({ Authorization: `MAC id="${token}"` });
@@ -17,11 +17,7 @@ const api = async (path, init = {}) => {
   return { status: res.status, body: await res.json() };
 };
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('API', () => {
   it.each([

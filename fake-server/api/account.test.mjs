@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { useFakeServer } from '../testClient.mjs';
 
 const SMS_CODE = '246810';
 const NEW_MOBILE = '13512345678';
@@ -34,11 +34,7 @@ const sms = (type, mobile) => call('POST', `/sms?type=${type}&mobile=${mobile}`,
 const validate = (type, mobile, code = SMS_CODE) => call('GET', '/sms/validate', { query: { type, mobile, code } });
 const signIn = (userName, password) => call('POST', '/login', { body: { userName, password, systemId: '4', device: '' } });
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('regions', () => {
   it('answers each level under its parent, the top level under "null", codes as the server keeps them', async () => {
@@ -110,7 +106,7 @@ describe('registration', () => {
     await proveNumber();
     expect(await submit()).toMatchObject({ code: 0 });
     const signedIn = await signIn(NEW_MOBILE, 'abc123');
-    expect(signedIn).toMatchObject({ code: 0, data: { store: { code: 'ST0007', mobile: NEW_MOBILE, spAreaCode: 'SH01', descr: '新开便利店' } } });
+    expect(signedIn).toMatchObject({ code: 0, data: { store: { code: 'ST0008', mobile: NEW_MOBILE, spAreaCode: 'SH01', descr: '新开便利店' } } });
     expect((await call('GET', '/registers/mobileExists', { query: { mobile: NEW_MOBILE } })).data).toBe(true);
     expect(await submit()).toMatchObject({ code: 1, message: '该手机号已注册' });
   });

@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { apiCaller, useFakeServer } from '../testClient.mjs';
 
 const STORE_1 = 'tok-store-1';
 
 let server;
 
-async function call(method, path, { body, token = STORE_1 } = {}) {
-  const res = await fetch(`${server.url}/v0.4${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `MAC id="${token}"` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+/** One API call as the signed-in store `token`: the reply envelope (status 200). */
+const call = apiCaller(() => server.url, { token: STORE_1, status: 200 });
 
 const get = (path, opts) => call('GET', path, opts);
 const post = (path, body, opts) => call('POST', path, { ...opts, body });
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('the goods detail', () => {
   it('gives one offer with its detail fields, its prices only to a signed-in store', async () => {

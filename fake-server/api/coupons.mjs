@@ -1,10 +1,13 @@
 // The store's coupons, the exchange of a coupon by its code, the summary the tab bar announces, and the
 // invitation campaign (share link, share counters, current gift).
-import { fail, ok, requireAccount } from '../envelope.mjs';
+import { fail, ok, reply, requireAccount } from '../envelope.mjs';
+import { qrSvg } from '../pictures.mjs';
 
+import { picture } from './portal.mjs';
 import { addYuan, dateText, daysAgo, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
 
 const USABLE = '1';
+const CAMPAIGN_PICTURE_SIZE = [750, 360];
 const END_OF_DAY = { hours: 23, minutes: 59, seconds: 59 };
 
 /** The last day of use, `days` from today, at the end of that day. */
@@ -124,5 +127,18 @@ export function register(api, db) {
     return ok({ sharedCount: own?.sharedCount ?? 0, sharedMoney: own?.sharedMoney ?? 0 });
   });
 
-  api.get('/inviteGift/inviting', (ctx) => requireAccount(ctx) ?? ok(db.coupons.inviteGift));
+  // The campaign's picture is drawn here from the fixture's text and colour.
+  api.get('/inviteGift/inviting', (ctx) => {
+    const refused = requireAccount(ctx);
+    if (refused) return refused;
+    const { storeRecomPicture, ...gift } = db.coupons.inviteGift;
+    return ok({ ...gift, storeRecomImgUrl: gift.storeRecomImgUrl || (storeRecomPicture ? picture(storeRecomPicture, CAMPAIGN_PICTURE_SIZE) : '') });
+  });
+
+  // The QR picture of a share link: a picture the page loads by its address, so it asks for no token.
+  api.get('/wechat/wechatUser/qr.jpg', (ctx) => {
+    const link = String(ctx.query.link ?? '');
+    if (link === '') return reply(400, 'link is required', 'text/plain;charset=utf-8');
+    return reply(200, qrSvg(link), 'image/svg+xml');
+  });
 }

@@ -1,7 +1,8 @@
 // Favourite goods and suppliers, goods bought before, suppliers bought from before, recommendations and
-// promotion goods. Goods rows are built from the catalogue's items and suppliers, as the real server joins
-// them; like the real server, recommendation rows come with their supplier code as `splCode` or
-// `splcode`, some padded with blanks.
+// promotion goods. Goods rows are built from the catalogue's items and suppliers (the fixtures' own and the
+// generated catalogue's), as the real server joins them; like the real server, recommendation rows come
+// with their supplier code as `splCode` or `splcode`, some padded with blanks.
+import { withCatalogue } from '../catalogueData.mjs';
 import { fail, ok, requireAccount } from '../envelope.mjs';
 import { goodsPicture } from '../pictures.mjs';
 
@@ -15,6 +16,7 @@ const itemOf = (db, itemCode, splCode) =>
 
 /** A goods offer `itemArea` for a reference {itemCode, splCode|splcode, delivType, ...overrides}. */
 export function itemAreaOf(db, ref) {
+  withCatalogue(db);
   const { itemCode, splCode, splcode, delivType, spAreaCode, ...rest } = ref;
   const overrides = omit(rest, 'storeCode');
   const supplierCode = splCode ?? splcode;
@@ -53,6 +55,7 @@ export function itemAreaOf(db, ref) {
 
 /** A supplier row of the two supplier lists. */
 function supplierRow(db, ref) {
+  withCatalogue(db);
   const s = supplierOf(db, ref.splCode);
   if (!s) return null;
   return {
@@ -88,6 +91,7 @@ export function register(api, db) {
     const refused = requireAccount(ctx);
     if (refused) return refused;
     const { itcode, splCode, delivType } = ctx.body ?? {};
+    withCatalogue(db);
     if (!itemOf(db, itcode, splCode)) return fail(20011, '商品不存在或已下架');
     const store = storeCodeOf(ctx.account);
     const known = fav().items.find(
@@ -99,14 +103,21 @@ export function register(api, db) {
     return ok(null);
   });
 
+  // The favourites screen names no supplier (`splCode` ""): the article's favourite of any supplier goes.
   api.delete('/myFavorites', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
     const { itcode, splCode, delivType } = ctx.body ?? {};
+    const anySupplier = String(splCode ?? '').trim() === '';
     const before = fav().items.length;
     fav().items = fav().items.filter(
       (r) =>
-        !(sameCode(r.storeCode, storeCodeOf(ctx.account)) && sameCode(r.itemCode, itcode) && sameCode(r.splCode, splCode) && sameCode(r.delivType, delivType)),
+        !(
+          sameCode(r.storeCode, storeCodeOf(ctx.account)) &&
+          sameCode(r.itemCode, itcode) &&
+          (anySupplier || sameCode(r.splCode, splCode)) &&
+          sameCode(r.delivType, delivType)
+        ),
     );
     return ok(fav().items.length < before);
   });
@@ -143,6 +154,7 @@ export function register(api, db) {
     const { cashId, splCode } = ctx.body ?? {};
     const cashier = db.my.cashiers.find((c) => sameCode(c.storeCode, storeCodeOf(ctx.account)));
     if (!cashier || !cashId || String(cashId) !== String(cashier.cashId)) return fail(20021, '收银员信息不正确，请重新登录');
+    withCatalogue(db);
     if (!supplierOf(db, splCode)) return fail(20022, '供应商不存在');
     const store = storeCodeOf(ctx.account);
     if (!fav().suppliers.some((r) => sameCode(r.storeCode, store) && sameCode(r.splCode, splCode))) {

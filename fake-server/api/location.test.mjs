@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { useFakeServer } from '../testClient.mjs';
 import { jsSignature } from './location.mjs';
 
 let server;
@@ -11,11 +11,7 @@ const get = async (path) => {
 };
 const api = async (path) => (await get('/v0.4' + path)).body;
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('position to address', () => {
   it("answers the map service's result for a GPS position, in the map's shifted coordinates", async () => {

@@ -4,6 +4,9 @@
 // today, so that the sample data never grows old.
 import { fail, ok, reply, requireAccount } from '../envelope.mjs';
 
+import { openFeedback } from './feedback.mjs';
+import { unreadLetters } from './letters.mjs';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_ROWS = 15;
 const POINTS_PER_YUAN = 1000;
@@ -11,12 +14,24 @@ const CONVERT_UNIT_YUAN = 10;
 const FILTER_DAYS = { showLastThreeMonths: 90, showLastSixMonths: 180, showAll: Infinity };
 const RECHARGE_PAY_TYPES = new Set(['6', '7', '16']);
 const H5_PAY_TYPE = '16';
-/** Top-up record states: not paid yet, paid but not yet credited, credited. */
+/**
+ * Top-up record states: not paid yet, paid but not yet credited, credited. A top-up is paid when WeChat tells
+ * the server (the H5 payment page opened, or the notice a test sends for the app's and WeChat's payments:
+ * `POST /__control/wechatPay` with the payment's `prepayId`), and credited `rechargeCreditedAfterMs` later,
+ * whoever asks then. A top-up nobody paid never arrives.
+ */
 const RECHARGE_UNPAID = '01';
 const RECHARGE_PAID = '02';
 const RECHARGE_CREDITED = '00';
 /** The fake server's stand-in for WeChat's H5 payment page (there is no WeChat in a plain browser). */
 export const H5_PAY_PAGE = '/wxpay/mweb';
+
+/** The store record's fields a provider switch takes from the configuration switched to. */
+const STORE_FIELDS_OF_CONFIG = {
+  spAreaDescr: 'spAreaCodeDescr', salesBeginFund: 'salesBeginFund', minSalesNoDeliveryAmount: 'minSalesDeliveryAmount',
+  salesDeliveryFee: 'salesDeliveryFee', salesManId: 'salesManId', salesManDescr: 'salesManDescr', salesManMobile: 'salesManPhone',
+  deliveryLine: 'deliveryLine', sendMan: 'sendMan', sendManDescr: 'sendManDescr', sendManPhone: 'sendManPhone',
+};
 
 const pad2 = (n) => String(n).padStart(2, '0');
 
@@ -62,7 +77,27 @@ export const storeCodeOf = (account) => String(account.Store?.code ?? '').trim()
 const ofStore = (rows, account) => (rows ?? []).filter((r) => sameCode(r.storeCode, storeCodeOf(account)));
 const oneOf = (rows, account) => ofStore(rows, account)[0];
 
+/** Credits the store's paid top-ups whose time has come, each once, in the order they were paid. */
+function settleRecharges(db, account) {
+  const after = Number(db.my.rechargeCreditedAfterMs ?? 0);
+  const paid = ofStore(db.my.onlineRecharges, account)
+    .filter((r) => r.status === RECHARGE_PAID && r.paidAt + after <= Date.now())
+    .sort((a, b) => a.paidAt - b.paidAt);
+  for (const record of paid) {
+    record.status = RECHARGE_CREDITED;
+    moveFund(db, account, record.amount, '1', '在线充值', record.paidAt + after);
+  }
+}
+
+/** WeChat's word that a top-up was paid; a repeated word changes nothing. */
+function payRecharge(record) {
+  if (!record || record.status !== RECHARGE_UNPAID) return;
+  record.status = RECHARGE_PAID;
+  record.paidAt = Date.now();
+}
+
 export function fundOf(db, account) {
+  settleRecharges(db, account);
   return Number(oneOf(db.my.accountFunds, account)?.fund ?? 0);
 }
 
@@ -70,15 +105,15 @@ function pointsOf(db, account) {
   return Number(oneOf(db.my.points, account)?.balance ?? 0);
 }
 
-/** Moves the store's balance by `yuan` and writes the movement. */
-export function moveFund(db, account, yuan, bussiSubject, bussiSubjectDescr) {
+/** Moves the store's balance by `yuan` and writes the movement (at `at`, now by default). */
+export function moveFund(db, account, yuan, bussiSubject, bussiSubjectDescr, at = Date.now()) {
   let row = oneOf(db.my.accountFunds, account);
   if (!row) {
     row = { storeCode: storeCodeOf(account), fund: 0 };
     db.my.accountFunds.push(row);
   }
   row.fund = addYuan(row.fund, yuan);
-  db.my.fundTrans.push({ storeCode: row.storeCode, bussiSubject, bussiSubjectDescr, trsFund: yuan, fund: row.fund, at: Date.now() });
+  db.my.fundTrans.push({ storeCode: row.storeCode, bussiSubject, bussiSubjectDescr, trsFund: yuan, fund: row.fund, at });
 }
 
 function movePoints(db, account, points, operationName, tranRemark) {
@@ -95,7 +130,8 @@ const timeOf = (row) => row.at ?? daysAgo(row.daysAgo ?? 0);
 const newestFirst = (rows) => [...rows].sort((a, b) => timeOf(b) - timeOf(a));
 
 function profileOf(db, account) {
-  const own = oneOf(db.my.cashiers, account) ?? { cashId: '' };
+  // Every signed-in cashier has a cashier number; a sample store without a record of its own gets one made of its code.
+  const own = oneOf(db.my.cashiers, account) ?? { cashId: `CA${String(account.Store?.code ?? '').trim()}` };
   const counters = omit(own, 'storeCode');
   const favourites = ofStore(db.favorites?.items, account).length;
   const bought = ofStore(db.favorites?.buyHistory, account).length;
@@ -107,6 +143,8 @@ function profileOf(db, account) {
     totalFund: fundOf(db, account),
     totalCashIntegralTran: pointsOf(db, account),
     totalCouponDeal: coupons,
+    totalUnReadLetter: unreadLetters(db, account),
+    totalUnDoneCustCon: openFeedback(db, account),
   };
 }
 
@@ -151,13 +189,14 @@ export function register(api, db) {
   api.get('/myProfile/getStoreFundTran', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
+    const balance = fundOf(db, ctx.account);
     const days = FILTER_DAYS[ctx.query.filterBy] ?? FILTER_DAYS.showAll;
     const subjects = (ctx.query.bussiSubject ?? '').split(',').map((s) => s.trim()).filter(Boolean);
     const rows = newestFirst(ofStore(db.my.fundTrans, ctx.account))
       .filter((r) => Date.now() - timeOf(r) <= days * DAY_MS)
       .filter((r) => subjects.length === 0 || subjects.includes(String(r.bussiSubject)))
       .map((r) => ({ bussiSubjectDescr: r.bussiSubjectDescr, trsFund: r.trsFund, fund: r.fund, date: dateText(timeOf(r)) }));
-    return pageOf(rows, ctx.query, { totalFund: fundOf(db, ctx.account) });
+    return pageOf(rows, ctx.query, { totalFund: balance });
   });
 
   api.post('/myProfile/recharge', (ctx) => {
@@ -167,36 +206,36 @@ export function register(api, db) {
     if (!isPositiveAmount(orderAmount)) return fail(40011, '充值金额不正确');
     if (!RECHARGE_PAY_TYPES.has(String(payType))) return fail(40012, '不支持的支付方式');
     const pk = `RC${String(db.my.onlineRecharges.length + 1).padStart(6, '0')}`;
-    // The app's and WeChat's own payments happen on the phone: their records count as paid at once. An H5
-    // top-up stays unpaid until its payment page has been opened.
-    const status = String(payType) === H5_PAY_TYPE ? RECHARGE_UNPAID : RECHARGE_PAID;
-    db.my.onlineRecharges.push({ pk, storeCode: storeCodeOf(ctx.account), amount: Number(orderAmount), payType, clientType, polls: 0, status });
-    return ok({ pk }, { prePayResult: prePayResult(pk, String(payType), ctx.headers?.host ?? '') });
+    const pay = prePayResult(pk, String(payType), ctx.headers?.host ?? '');
+    db.my.onlineRecharges.push({
+      pk, storeCode: storeCodeOf(ctx.account), amount: Number(orderAmount), payType, clientType, prepayId: pay.prepayId, status: RECHARGE_UNPAID,
+    });
+    return ok({ pk }, { prePayResult: pay });
   });
 
-  // A paid top-up is credited after a few polls, as it is once WeChat has told the server.
   api.get('/myOnlineRecharge/:pk', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
     const record = ofStore(db.my.onlineRecharges, ctx.account).find((r) => r.pk === ctx.params.pk);
     if (!record) return fail(40013, '充值记录不存在');
-    if (record.status === RECHARGE_PAID) {
-      record.polls += 1;
-      if (record.polls >= db.my.rechargeArrivesAfterPolls) {
-        record.status = RECHARGE_CREDITED;
-        moveFund(db, ctx.account, record.amount, '1', '在线充值');
-      }
-    }
+    settleRecharges(db, ctx.account);
+    return ok({ pk: record.pk, status: record.status });
+  });
+
+  // WeChat's notice of a payment made in the WeChat app or in WeChat's browser, as a test's stand-in for
+  // WeChat sends it when its pretend payment succeeds. Nothing in the app pays by itself.
+  api.control.post('wechatPay', (ctx) => {
+    const prepayId = String(ctx.body?.prepayId ?? '').trim();
+    const record = db.my.onlineRecharges.find((r) => prepayId !== '' && r.prepayId === prepayId);
+    if (!record) return fail(40014, '无此支付');
+    payRecharge(record);
     return ok({ pk: record.pk, status: record.status });
   });
 
   // WeChat's H5 payment page, as the hidden frame of the order confirmation loads it: opening it pays.
   api.root.get(H5_PAY_PAGE, (ctx) => {
     const record = db.my.onlineRecharges.find((r) => r.pk === String(ctx.query.pk ?? ''));
-    if (record && record.status === RECHARGE_UNPAID) {
-      record.status = RECHARGE_PAID;
-      record.polls = 0;
-    }
+    payRecharge(record);
     const text = record ? '微信支付（测试页）：已支付' : '微信支付（测试页）：无此支付';
     return reply(200, `<!doctype html><meta charset="utf-8"><title>微信支付</title><p>${text}</p>`, 'text/html; charset=utf-8');
   });
@@ -241,6 +280,7 @@ export function register(api, db) {
   });
 
   api.get('/staticContents/getIntegralValueRemark', () => ok({ growthValueRemark: db.my.integralValueRemark }));
+  api.get('/staticContents/getGrowthValueRemark', () => ok({ growthValueRemark: db.my.growthValueRemark }));
   api.get('/staticContents/agreement', () => ok(db.my.agreement));
 
   // --- service-provider configurations
@@ -263,48 +303,12 @@ export function register(api, db) {
     const id = ctx.body?.storeAreaConfigId;
     const config = ofStore(db.my.storeAreaConfigs, ctx.account).find((c) => c.pk === id);
     if (!config) return fail(40031, '服务商配置不存在');
+    // The store record the next sign-in or token refresh sends carries the provider's terms.
+    for (const [field, from] of Object.entries(STORE_FIELDS_OF_CONFIG)) ctx.account.Store[field] = config[from];
     ctx.account.Store.spAreaCode = String(config.spAreaCode).trim();
     // The switch cancels the store's open orders.
     db.my.openOrders = db.my.openOrders.filter((o) => !sameCode(o.storeCode, storeCodeOf(ctx.account)));
     return ok(true);
-  });
-
-  // --- feedback
-  api.get('/myCustCon', (ctx) => {
-    const refused = requireAccount(ctx);
-    if (refused) return refused;
-    const rows = ofStore(db.my.custCons, ctx.account).map(({ conDaysAgo, endDaysAgo, ...row }) => ({
-      ...omit(row, 'storeCode'),
-      conDate: conDaysAgo === null || conDaysAgo === undefined ? '' : dateText(daysAgo(conDaysAgo)),
-      endDate: endDaysAgo === null || endDaysAgo === undefined ? '' : dateText(daysAgo(endDaysAgo)),
-    }));
-    return pageOf(rows, ctx.query);
-  });
-
-  api.post('/myCustCon/evaluate', (ctx) => {
-    const refused = requireAccount(ctx);
-    if (refused) return refused;
-    const { pk, serviceScore, evaluateRemarks } = ctx.body ?? {};
-    const item = ofStore(db.my.custCons, ctx.account).find((c) => c.pk === pk);
-    if (!item) return fail(40041, '反馈记录不存在');
-    const score = Number(serviceScore);
-    if (!Number.isInteger(score) || score < 1 || score > 5) return fail(40042, '请选择评价星级');
-    item.serviceScore = score;
-    item.evaluateRemarks = String(evaluateRemarks ?? '');
-    return ok(null);
-  });
-
-  api.post('/myCustCon/complain', (ctx) => {
-    const refused = requireAccount(ctx);
-    if (refused) return refused;
-    const remark = String(ctx.body?.remark ?? '').trim();
-    if (remark === '') return fail(40043, '请填写反馈内容');
-    const pk = `CC${String(db.my.custCons.length + 1).padStart(4, '0')}`;
-    db.my.custCons.unshift({
-      pk, storeCode: storeCodeOf(ctx.account), typeDescr: '投诉', questionTypeDescr: '其他问题', status: '1', statusDescr: '待处理',
-      remark, endRemark: '', conNameDescr: '', conDaysAgo: null, endNameDescr: '', endDaysAgo: null, serviceScore: '', evaluateRemarks: '',
-    });
-    return ok(null);
   });
 
   // --- UnionPay QuickPass: the amount comes in whole fen; a collection is still open at the first look and

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { apiCaller, useFakeServer } from '../testClient.mjs';
 
 const STORE_5 = 'tok-store-6';
 const OPEN_ONLINE = 'SI2025122600001'; // platform, submitted, paid online 554
@@ -11,26 +11,15 @@ const EVALUATED_TWICE = 'SI2025120500010';
 
 let server;
 
-async function call(method, path, { body, token = STORE_5 } = {}) {
-  const res = await fetch(`${server.url}/v0.4${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `MAC id="${token}"` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+/** One API call as the signed-in store `token`: the reply envelope (status 200). */
+const call = apiCaller(() => server.url, { token: STORE_5, status: 200 });
 const get = (path, opts) => call('GET', path, opts);
 const put = (path, body, opts) => call('PUT', path, { ...opts, body });
 const post = (path, body, opts) => call('POST', path, { ...opts, body });
 
 const numbers = (reply) => reply.data.map((r) => r.no ?? r.salesInvoice.no);
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('the order history', () => {
   it('pages each tab five rows at a time, newest first, with the tab filters and the goods search', async () => {

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { apiCaller, useFakeServer } from '../testClient.mjs';
 
 const STORE_1 = 'tok-store-1';
 const STORE_2 = 'tok-store-2';
+const STORE_7 = 'tok-store-7';
 
 let server;
 
-/** One API call as the signed-in store `token`: the reply envelope. */
-async function call(method, path, { body, token = STORE_1 } = {}) {
-  const res = await fetch(`${server.url}/v0.4${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `MAC id="${token}"` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+/** One API call as the signed-in store `token`: the reply envelope (status 200). */
+const call = apiCaller(() => server.url, { token: STORE_1, status: 200 });
 
 const get = (path, opts) => call('GET', path, opts);
 /** The orders of store ST0001 (the server holds other stores' orders too). */
@@ -49,11 +42,7 @@ function arrangeCoupons() {
   };
 }
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('the order list', () => {
   it('groups the lines by supplier, the platform’s goods first under the empty code, with each group’s terms', async () => {
@@ -364,6 +353,18 @@ describe('WeChat customer orders', () => {
     expect((await get(`/myWechatSalesInvoice/${no}?isRealTime=0`)).data.status).toBe(status);
   });
 
+  it('holds every status, type and pay state for ST0007, enough to page the unfinished ones', async () => {
+    const orders = (await get('/myWechatSalesInvoice', { token: STORE_7 })).data;
+    const kinds = (field) => [...new Set(orders.map((o) => String(o[field])))].sort();
+    expect([kinds('status'), kinds('type'), kinds('payType')]).toEqual([['1', '2', '3', '4', '5', '6', '7', '8'], ['1', '2', '3'], ['1', '2', '4']]);
+    const payStates = new Set(orders.filter((o) => o.payType !== '1').map((o) => `${o.payType}/${o.payStatus}`));
+    expect([...payStates].sort()).toEqual(['2/0', '2/1', '4/0', '4/1']);
+    expect(await get('/myWechatSalesInvoice?page=2&rows=6&status=1,2,3,6,7,8&type=', { token: STORE_7 })).toMatchObject({ records: 9, total: 2 });
+    // The batch order the order list passes on has a line whose code is only the beginning of the code off sale.
+    const [batch] = (await get('/myWechatSalesInvoice?type=2&status=2&isRealTime=1', { token: STORE_7 })).data;
+    expect([batch.unSalesItcodes, batch.wechatSalesInvoiceDetails.map((l) => l.itcode)]).toEqual(['IT01021', ['IT0101', 'IT0102', 'IT01021']]);
+  });
+
   it('keeps another store’s orders out of reach', async () => {
     expect((await get('/myWechatSalesInvoice/WS202512250007', { token: STORE_1 })).code).toBe(1);
     expect((await post('/myWechatSalesInvoice/cancel/WS202512250007')).code).toBe(1);
@@ -379,10 +380,18 @@ describe('WeChat customer orders', () => {
 });
 
 describe('recommended packages', () => {
+  it('are for a salesman: his hand-over token of ST0007 carries him as `crtOrderMan`, the store’s own sign-in does not', async () => {
+    const refresh = (access, refreshToken) => get(`/token?grantType=refreshToken&accessToken=${access}&refreshToken=${refreshToken}`, { token: '' });
+    const salesman = await refresh('tok-salesman-7', 'ref-salesman-7');
+    expect(salesman.data).toMatchObject({ token: { accessToken: 'tok-salesman-7', extInfos: { crtOrderMan: 'SM0601' } }, store: { code: 'ST0007' } });
+    expect((await refresh('tok-store-7', 'ref-store-7')).data.token.extInfos.crtOrderMan).toBe('');
+  });
+
   it('lists the packages of the store’s area, the area code matched without its blanks', async () => {
-    const reply = await get('/salesman/salesmanItemRecommendPackage?rows=15&page=1&spAreaCode=SH01%20%20');
-    expect(reply).toMatchObject({ code: 0, records: 2, total: 1 });
-    expect(reply.data.map((p) => p.pk)).toEqual(['RP0001', 'RP0002']);
+    const reply = await get('/salesman/salesmanItemRecommendPackage?rows=15&page=2&spAreaCode=SH01%20%20');
+    expect(reply).toMatchObject({ code: 0, records: 17, total: 2 });
+    expect(reply.data.map((p) => p.pk)).toEqual(['RP0017', 'RP0018']);
+    expect((await get('/salesman/salesmanItemRecommendPackage?rows=15&page=1&spAreaCode=BJ01')).data.map((p) => p.pk)).toEqual(['RP0003']);
     expect((await get('/salesman/salesmanItemRecommendPackage/RP0002')).data.salesmanItemRecommendPackageDetailList).toHaveLength(1);
     expect((await get('/salesman/salesmanItemRecommendPackage/RP9999')).code).toBe(1);
   });

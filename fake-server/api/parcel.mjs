@@ -37,6 +37,20 @@ const timeText = (ms) => {
 };
 const isToday = (ms) => ms !== null && dayText(new Date(ms)) === dayText(new Date());
 
+/**
+ * The time of a sample event `hours` before `now`, kept on its sample day whatever the hour the desk is
+ * built at: an age under 12 hours falls on today (after midnight, scaled into the part of today gone by),
+ * an older one before today (a second per hour before midnight when plain subtraction would land on
+ * today). The order of the ages is kept, so the lists sort as the sample says.
+ */
+export function sampleTime(now, hours) {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const startOfToday = midnight.getTime();
+  if (hours < 12) return Math.max(now - hours * HOUR_MS, startOfToday + (now - startOfToday) * (1 - hours / 12));
+  return Math.min(now - hours * HOUR_MS, startOfToday - hours * 1000);
+}
+
 /** A six-digit pick-up code for the n-th parcel stored. */
 const fetchCodeOf = (n) => String(100000 + ((n * 7919 + 4271) % 900000));
 
@@ -45,7 +59,7 @@ export function parcelDesk(db) {
   if (db.parcelDesk) return db.parcelDesk;
   const fixture = db.parcel ?? {};
   const now = Date.now();
-  const at = (hours) => (hours === undefined || hours === null ? null : now - Number(hours) * HOUR_MS);
+  const at = (hours) => (hours === undefined || hours === null ? null : sampleTime(now, Number(hours)));
   const receivers = fixture.receivers ?? [['', '']];
   const desk = { notes: [], parcels: [], retentionMs: Number(fixture.retentionHours ?? 72) * HOUR_MS, issued: 0 };
 

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
-
-import { parcelDesk } from './parcel.mjs';
+import { useFakeServer } from '../testClient.mjs';
+import { parcelDesk, sampleTime } from './parcel.mjs';
 
 const STORE_1 = { Authorization: 'MAC id="tok-store-1"' };
 const STORE_2 = { Authorization: 'MAC id="tok-store-2"' };
@@ -22,11 +21,21 @@ const history = async () => (await post('statisHistory', { shopCodes: ['ST0001']
 const notes = async (storageStatus, extra = {}) =>
   post('getShopDeliveryPaging', { pageIndex: 1, pageSize: 50, shopCode: 'ST0001', storageStatus, ...extra });
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
+useFakeServer((started) => (server = started));
+
+describe('the sample clock of the desk', () => {
+  const day = (ms) => new Date(ms).toDateString();
+  it.each(['00:10', '02:30', '11:00', '20:04', '23:59'])('keeps each sample age on its day at %s', (clock) => {
+    const now = new Date(`2026-12-30T${clock}:00`).getTime();
+    const ages = [0, 0.5, 1, 2, 3, 11.9, 12, 20, 26, 30, 90, 100];
+    const times = ages.map((h) => sampleTime(now, h));
+    for (const [i, h] of ages.entries()) {
+      expect(times[i]).toBeLessThanOrEqual(now);
+      expect(day(times[i]) === day(now)).toBe(h < 12);
+    }
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
 });
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
 
 describe('the parcel desk', () => {
   it('pages the waiting notes 50 at a time and gives each note its parcels of every status', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { useFakeServer } from '../testClient.mjs';
 
 const STORE_1 = { Authorization: 'MAC id="tok-store-1"' };
 const STORE_2 = { Authorization: 'MAC id="tok-store-2"' };
@@ -10,11 +10,7 @@ let server;
 const api = async (path, headers = {}) => (await fetch(server.url + '/v0.4' + path, { headers })).json();
 const q = (record) => '?' + new URLSearchParams(record).toString();
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('home screen', () => {
   it('gives a supply area its own banners and ad banners beside those of every area', async () => {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { catalogueOffers, categoryOf, categoryTree, withCatalogue } from '../catalogueData.mjs';
-import { startFakeServer } from '../server.mjs';
+import { useFakeServer } from '../testClient.mjs';
 
 const STORE_1 = 'tok-store-1';
 const FIXTURE_ITEMS = 14;
@@ -19,11 +19,7 @@ async function get(path, { token = STORE_1 } = {}) {
 const search = (query, opts) => get('/itemAreas?' + new URLSearchParams(query), opts);
 const keyOf = (row) => `${row.itcode}/${row.splCode}/${row.delivType}`;
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('the generated catalogue', () => {
   it('is the same on every call, hundreds of articles over every category, and each call gives fresh copies', () => {

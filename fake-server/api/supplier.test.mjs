@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
-
+import { useFakeServer } from '../testClient.mjs';
 import { inSupplierCategory, multipartParts, supplierCategories } from './supplier.mjs';
 
 const STORE_1 = 'tok-store-1'; // ST0001
@@ -39,11 +38,7 @@ const q = (query) => '?' + new URLSearchParams(query);
 /** The bytes of a small JPEG-like file, with every byte value once (UTF-8 must not touch them). */
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 256 }, (_, i) => i), 0xff, 0xd9]);
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('a supplier', () => {
   it('gives its record with the company page\'s extras, open to visitors; an unknown code is refused', async () => {

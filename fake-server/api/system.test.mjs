@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startFakeServer } from '../server.mjs';
+import { apiCaller, useFakeServer } from '../testClient.mjs';
 
 const STORE_1 = { token: 'tok-store-1', userName: '13800138001', password: 'qn138001' };
 const OPEN_ID = 'oQnl_5f2a9c7e1d3b4a60';
 
 let server;
-async function call(method, path, { token, body, query } = {}) {
-  const qs = query ? '?' + new URLSearchParams(query) : '';
-  const res = await fetch(`${server.url}/v0.4${path}${qs}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `MAC id="${token}"` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call = apiCaller(() => server.url);
 const bind = (accountName, password, openId = OPEN_ID, systemId = '4') =>
   call('POST', '/weixin/mp/bind', { body: { systemId, accountName, password, openId } });
 
-beforeAll(async () => {
-  server = await startFakeServer({ quiet: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+useFakeServer((started) => (server = started));
 
 describe('version', () => {
   it('answers the store client with the newest package, other kinds with a refusal', async () => {

@@ -16,17 +16,18 @@ import { toFen } from '@/lib/money';
 import { asText, flagOf, isRecord, messageOf, numberOf } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import type { ShoppingCartLine, ShoppingCartReply } from '@/order/types';
-import { refocusQtyField, type ArrivalNoticeScope, type QtyDialogScope } from '@/shell/dialogs/scopes';
+import { showQtyDialog } from '@/shell/dialogs/qtyDialog';
+import type { ArrivalNoticeScope, QtyDialogScope } from '@/shell/dialogs/scopes';
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 import { supplierCodeOf } from '@/shell/records';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import type { CostPoint, GoodsDetailRecord, GoodsRecord } from './types';
 
 const NO_OVERLAY = false;
 const OVERLAY = true;
 
-export const QTY_DIALOG = 'shoppingCar-view';
 export const ARRIVAL_NOTICE_DIALOG = 'arrivalNotice-view';
 
 export const TEXT = {
@@ -283,60 +284,37 @@ function sendLineUpdate(goods: GoodsRecord, screen: GoodsScreen, value: number, 
 function updateShoppingCarQty(goods: GoodsRecord, mode: QtyMode, screen: GoodsScreen, reload?: Reload | null): DialogHandle {
   const size = itemSizeOf(goods);
   const cap = promCapOf(goods);
-  const model: QtyDialogScope['shoppingCartQtyModel'] = {
-    shoppingCarQty: 0,
-    itemSize: goods.itemSize,
-    isProm: goods.isProm,
-    promTopQty: goods.promTopQty,
-  };
-  screen.shoppingCartQtyModel = model;
-  screen.errorFlag = false;
-  screen.errorTip = '';
-  model.shoppingCarQty = numberOf(mode === 'qty' ? goods.qty : goods.qty1);
-  // The model as the screen holds it (reactive on a reactive screen), for the steps below.
-  const shown = () => screen.shoppingCartQtyModel ?? model;
-  const current = () => numberOf(shown().shoppingCarQty);
-
-  screen.lessQty = () => {
-    const value = current();
-    if (value > size) shown().shoppingCarQty = value - size;
-  };
-  screen.addQty = () => {
-    const value = current();
-    // "+" has no stock test: "确定" tells the store how much is left.
-    if (cap !== null && value + size > cap) {
-      Global.popup.showToast(TEXT.capRefused);
-      return;
-    }
-    shown().shoppingCarQty = value + size;
-  };
-  screen.blurQty = refocusQtyField;
-
-  return Global.popup.show({
+  return showQtyDialog(screen, {
     title: asText(goods.descr),
     subTitle: qtyDialogSubTitle(goods),
-    templateUrl: QTY_DIALOG,
-    scope: screen,
-    buttons: [
-      { text: '取消' },
-      {
-        text: '确定',
-        type: 'positive',
-        onTap: (tap) => {
-          const value = parseWholeQty(shown().shoppingCarQty);
-          const error = qtyDialogError(goods, value);
-          if (error !== null || value === null) {
-            tap.preventDefault();
-            screen.errorTip = error ?? TEXT.tipPositive;
-            screen.errorFlag = true;
-            return;
-          }
-          goods.qty1 = value;
-          // The dialog closes at once; the line update answers in its own time.
-          if (mode === 'qty') sendLineUpdate(goods, screen, value, reload);
-        },
-      },
-    ],
+    model: {
+      shoppingCarQty: numberOf(mode === 'qty' ? goods.qty : goods.qty1),
+      itemSize: goods.itemSize,
+      isProm: goods.isProm,
+      promTopQty: goods.promTopQty,
+    },
+    lessQty(model) {
+      const value = numberOf(model.shoppingCarQty);
+      if (value > size) model.shoppingCarQty = value - size;
+    },
+    addQty(model) {
+      const value = numberOf(model.shoppingCarQty);
+      // "+" has no stock test: "确定" tells the store how much is left.
+      if (cap !== null && value + size > cap) {
+        Global.popup.showToast(TEXT.capRefused);
+        return;
+      }
+      model.shoppingCarQty = value + size;
+    },
+    confirm(shown) {
+      const value = parseWholeQty(shown);
+      const error = qtyDialogError(goods, value);
+      if (error !== null || value === null) return { ok: false, tip: error ?? TEXT.tipPositive };
+      goods.qty1 = value;
+      // The dialog closes at once; the line update answers in its own time.
+      if (mode === 'qty') sendLineUpdate(goods, screen, value, reload);
+      return { ok: true };
+    },
   });
 }
 
@@ -448,7 +426,7 @@ function addArrivalNotice(goods: GoodsRecord, screen: GoodsScreen): DialogHandle
   const hasWxUserId = asText(Global.User.Store?.wxUserId).trim() !== '';
   screen.hasWxUserId = hasWxUserId;
   screen.arrivalNotice = { type: hasWxUserId ? String(WECHAT) : String(SMS) };
-  let busy = false;
+  const writes = createWriteGuard();
 
   const failed = (replyOrBody: unknown) => Global.popup.showToast(TEXT.noticeFailed + messageOf(replyOrBody));
 
@@ -464,8 +442,7 @@ function addArrivalNotice(goods: GoodsRecord, screen: GoodsScreen): DialogHandle
         type: 'positive',
         onTap: (tap) => {
           tap.preventDefault();
-          if (busy) return;
-          busy = true;
+          if (writes.busy) return;
           const type = screen.arrivalNotice?.type ?? String(SMS);
           const fields = {
             type,
@@ -477,29 +454,28 @@ function addArrivalNotice(goods: GoodsRecord, screen: GoodsScreen): DialogHandle
             handle.close();
             Global.popup.showToast(noticeSetText(type));
           };
-          let saving = false;
-          OrderServ.hasArrivalNotice(fields)
-            .success((reply) => {
+          let save = false;
+          writes
+            .send(() => OrderServ.hasArrivalNotice(fields))
+            ?.success((reply) => {
               if (!isRecord(reply) || !codeIsZero(reply.code)) {
                 failed(reply);
                 return;
               }
               // Only a plain "yes" means the store waits already; anything else lets the save decide.
-              if (reply.data === true || (reply.data as unknown) === 'true') {
-                done();
-                return;
-              }
-              saving = true;
-              OrderServ.saveArrivalNotice(fields)
-                .success((saved) => {
-                  if (isRecord(saved) && codeIsZero(saved.code)) done();
-                })
-                .error(failed)
-                .always(() => void (busy = false));
+              if (reply.data === true || (reply.data as unknown) === 'true') done();
+              else save = true;
             })
             .error(failed)
+            // The save follows the check under the same guard.
             .always(() => {
-              if (!saving) busy = false;
+              if (!save) return;
+              writes
+                .send(() => OrderServ.saveArrivalNotice(fields))
+                ?.success((saved) => {
+                  if (isRecord(saved) && codeIsZero(saved.code)) done();
+                })
+                .error(failed);
             });
         },
       },

@@ -86,9 +86,11 @@ export function setHomeState(fn: () => string): void {
   homeStateOf = fn;
 }
 
-/** One view back; with none behind, the home as the first view of a new history. */
-export function backOrHome(): Promise<boolean> {
+/**
+ * The one "back" of a screen that can be the first one (opened from a link): one view back when there is
+ * one, else `state` (by default the home) as the first view of a new history.
+ */
+export function backOr(state: string = homeStateOf()): Promise<boolean> {
   if (nav.current.canGoBack) return nav.back();
-  const home = homeStateOf();
-  return home ? nav.go(home, null, { root: true }) : Promise.resolve(false);
+  return state ? nav.go(state, null, { root: true }) : Promise.resolve(false);
 }

@@ -33,24 +33,27 @@ export interface StateDef extends StateDecl {
   parent?: string;
 }
 
+// States are found by their name without trailing blanks: a link loses them on its way (it is trimmed), and a
+// state whose declared name ends in one opens by either form.
 const table = new Map<string, StateDef>();
+const keyOf = (name: string) => name.trimEnd();
 
 export function declareStates(block: RouteBlock): void {
   for (const decl of block) {
-    if (table.has(decl.name)) throw new Error(`state declared twice: ${decl.name}`);
+    if (table.has(keyOf(decl.name))) throw new Error(`state declared twice: ${decl.name}`);
     const dot = decl.name.lastIndexOf('.');
     const parent = dot > 0 ? decl.name.slice(0, dot) : undefined;
-    const parentDef = parent ? table.get(parent) : undefined;
+    const parentDef = parent ? table.get(keyOf(parent)) : undefined;
     if (parent && !parentDef) throw new Error(`state ${decl.name} declared before its parent ${parent}`);
     const fullUrl = (parentDef?.fullUrl ?? '') + decl.url;
-    table.set(decl.name, { ...decl, parent, fullUrl, pattern: compilePattern(fullUrl) });
+    table.set(keyOf(decl.name), { ...decl, parent, fullUrl, pattern: compilePattern(fullUrl) });
   }
 }
 
 /** A declared state that can be opened, or undefined (unknown names and frames). */
 export function findState(name: unknown): StateDef | undefined {
   if (typeof name !== 'string') return undefined;
-  const def = table.get(name);
+  const def = table.get(keyOf(name));
   return def && !def.abstract ? def : undefined;
 }
 
@@ -59,7 +62,7 @@ export function isDeclaredState(name: unknown): boolean {
 }
 
 export function stateByName(name: string): StateDef | undefined {
-  return table.get(name);
+  return table.get(keyOf(name));
 }
 
 export function allStates(): StateDef[] {

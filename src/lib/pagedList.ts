@@ -3,11 +3,16 @@
 // page (`total` pages) or at an empty page, stops by itself after a failure until the next gesture, and
 // waits a moment before a load-more. A refresh whose page 1 did not arrive is still owed: the next
 // gesture asks for page 1 again, never for a page after the rows of the condition before.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 
+import type { ViewContext } from '@/framework/navigator';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 
 export const LOAD_MORE_DELAY_MS = 300;
+/** A refresh gesture (a pull, a new search) asks for page 1 after this wait. */
+export const REFRESH_DELAY_MS = 300;
+/** A pull-to-refresh animation that ends by time ends this long after the gesture. */
+export const REFRESH_ANIMATION_MS = 300;
 /** A list asks for its next page when its end comes within a tenth of the window's height (in px). */
 export const LOAD_MORE_OFFSET = typeof window === 'undefined' ? 60 : Math.round(window.innerHeight / 10);
 
@@ -182,4 +187,60 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   };
 
   return Object.assign(state, list) as unknown as PagedList<T>;
+}
+
+export interface PullEnding<K extends string> {
+  /** The indicator ends when this list's request does, whatever its outcome. */
+  list?: { readonly loading: boolean };
+  /** Without a list: it ends this long after each gesture, whether or not page 1 has come. */
+  afterMs?: number;
+  /** The screen's field bound to the indicator (Vant's PullRefresh v-model); `pulling` by default. */
+  field?: K;
+}
+
+/**
+ * The one ending of a list screen's pull-to-refresh indicator, which the gesture sets: with the list's
+ * request, or a fixed time after the gesture. Answers the screen.
+ */
+export function endPull<S extends Record<K, boolean>, K extends string = 'pulling'>(
+  screen: S,
+  ctx: Pick<ViewContext, 'onDestroy'>,
+  ending: PullEnding<K>,
+): S {
+  const field = (ending.field ?? 'pulling') as K;
+  const { list, afterMs = 0 } = ending;
+  if (list) {
+    ctx.onDestroy(
+      watch(
+        () => list.loading,
+        (loading) => {
+          if (!loading) (screen as Record<K, boolean>)[field] = false;
+        },
+        { flush: 'sync' },
+      ),
+    );
+    return screen;
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const stop = watch(
+    () => screen[field],
+    (pulling) => {
+      stopTimer();
+      if (!pulling) return;
+      timer = setTimeout(() => {
+        timer = null;
+        (screen as Record<K, boolean>)[field] = false;
+      }, afterMs);
+    },
+    { flush: 'sync' },
+  );
+  ctx.onDestroy(() => {
+    stop();
+    stopTimer();
+  });
+  return screen;
 }

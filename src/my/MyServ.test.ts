@@ -8,6 +8,7 @@ import { fakeServer, settle } from '@/shell/global/testing';
 
 import { AccountmoneyServ } from './AccountmoneyServ';
 import { AgreementServ } from './AgreementServ';
+import { GrowthRuleServ } from './GrowthRuleServ';
 import { IntegralRuleServ } from './IntegralRuleServ';
 import { IntegralServ } from './IntegralServ';
 import { MyServ, unionPayCollection } from './MyServ';
@@ -71,6 +72,7 @@ describe('the requests of MyServ and its four small services', () => {
     ['IntegralServ.convert', () => IntegralServ.convert(20), 'PUT', '/myProfile', { money: 20 }, AUTH],
     ['IntegralRuleServ.getPage', () => IntegralRuleServ.getPage(), 'GET', '/staticContents/getIntegralValueRemark', undefined, undefined],
     ['AgreementServ.getAgreement', () => AgreementServ.getAgreement(), 'GET', '/staticContents/agreement', undefined, undefined],
+    ['GrowthRuleServ.getPage', () => GrowthRuleServ.getPage(), 'GET', '/staticContents/getGrowthValueRemark', undefined, undefined],
   ];
 
   it.each(cases)('%s: one request, without the overlay', (_name, call, method, path, body, auth) => {

@@ -5,10 +5,13 @@
 // every message and changes the screen itself.
 import { pathSegment } from '@/lib/encode';
 import { toFen } from '@/lib/money';
+import { asText } from '@/lib/safeText';
 import { deviceBridge } from '@/platform/deviceBridge';
+import type { WechatAppPayment } from '@/platform/wechatPlugin';
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope } from '@/shell/global/https';
 import type { ItemArea } from '@/shell/records';
+import type { WxPayment } from '@/shell/wxUtil';
 
 import type { PagedReply, PageQuery } from './paging';
 
@@ -78,6 +81,28 @@ export interface PrePayResult {
 }
 
 export type RechargeReply = Envelope<RechargeOrder> & { prePayResult?: PrePayResult };
+
+/** A top-up's payment through the phone app's WeChat plug-in. */
+export function appPayment(pay: PrePayResult): WechatAppPayment {
+  return {
+    partnerid: asText(pay.mchId),
+    prepayid: asText(pay.prepayId),
+    noncestr: asText(pay.nonceStr),
+    timestamp: asText(pay.timeStamp),
+    sign: asText(pay.paySign),
+  };
+}
+
+/** A top-up's payment through WeChat's own page interface (in WeChat's browser). */
+export function wxPayment(pay: PrePayResult): WxPayment {
+  return {
+    timestamp: pay.timeStamp,
+    nonceStr: pay.nonceStr,
+    package: 'prepay_id=' + asText(pay.prepayId),
+    signType: pay.signType,
+    paySign: pay.paySign,
+  };
+}
 
 /** An online top-up record: `status` "00" once the money has arrived, "02" while it has not. */
 export interface OnlineRecharge {

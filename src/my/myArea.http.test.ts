@@ -117,20 +117,22 @@ describe('money', () => {
     expect(await answer(MyServ.getUnionPayMicropay(id))).toMatchObject({ code: 0, data: { status: '0' } });
   });
 
-  it('a top-up answers its payment parameters; polled until the money arrives, the balance grows', async () => {
+  it("a top-up answers its payment parameters; once WeChat has told the server, the money arrives and the balance grows", async () => {
+    (server.db.my as { rechargeCreditedAfterMs: number }).rechargeCreditedAfterMs = 0;
     const order = await answer(MyServ.rechargeByPayWx(100));
     expect(order).toMatchObject({ code: 0, data: { pk: expect.any(String) }, prePayResult: { signType: 'MD5' } });
     const pk = order.data!.pk!;
-    expect(await answer(MyServ.isRechargeByPayAppSuccess(pk))).toMatchObject({ data: { status: '02' } });
+    expect(await answer(MyServ.isRechargeByPayAppSuccess(pk))).toMatchObject({ data: { status: '01' } });
+    await fetch(`${server.url}/__control/wechatPay`, { method: 'POST', body: JSON.stringify({ prepayId: order.prePayResult?.prepayId }) });
     expect(await answer(MyServ.isRechargeByPayAppSuccess(pk))).toMatchObject({ data: { status: '00' } });
     expect(await answer(MyServ.getAccountFund())).toMatchObject({ code: 0, data: 1380.5 });
   });
 
   it('fund records: all of the last three months, or those of the named business subjects', async () => {
     const list = { ...PAGE, filterBy: 'showLastThreeMonths' };
-    expect(await answer(AccountmoneyServ.getStoreFundTran(list))).toMatchObject({ code: 0, records: 9, total: 1, totalFund: 1280.5 });
+    expect(await answer(AccountmoneyServ.getStoreFundTran(list))).toMatchObject({ code: 0, records: 32, total: 3, totalFund: 1280.5 });
     const orders = await answer(TransactionServ.getStoreFundTran({ ...list, bussiSubject: '3,4,5,17' }));
-    expect(orders).toMatchObject({ code: 0, records: 6 });
+    expect(orders).toMatchObject({ code: 0, records: 16, total: 2 });
   });
 
   it('points buy account funds at 1000 a yuan', async () => {
@@ -153,7 +155,7 @@ describe('coupons', () => {
     const cdkey = String(found.data?.cdkey).trim();
     expect(await answer(MyCouponsServ.couponCodeExchange(STORE_1.code, cdkey))).toMatchObject({ code: 0 });
     expect(await answer(MyCouponsServ.couponCodeExchange(STORE_1.code, cdkey))).toMatchObject({ code: 30002, message: '该卡券已被领取' });
-    expect(await answer(MyCouponsServ.getMyCoupons({ ...PAGE, nearExpired: '' }))).toMatchObject({ code: 0, records: 4 });
+    expect(await answer(MyCouponsServ.getMyCoupons({ ...PAGE, nearExpired: '' }))).toMatchObject({ code: 0, records: 19 });
     expect(await answer(MyCouponsServ.getMyCouponSummary())).toMatchObject({ code: 0, data: { total: 3, amount: 45.5 } });
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { matchAddress } from '@/framework/states';
+import { findState, matchAddress } from '@/framework/states';
 import { hasTemplate } from '@/framework/templates';
+import { parseAppHref, parseStartTarget } from '@/lib/appLink';
 import { composeRoot } from '@/root';
 
 import { myRoutes } from './routes';
@@ -28,8 +29,40 @@ describe("my account's states", () => {
     ['/tab/transaction', 'tab.transaction', {}],
     ['/tab/about', 'tab.about', {}],
     ['/accountRecharge', 'tab-accountRecharge', {}],
+    ['/tab/awardRules', 'tab.awardRules', {}],
+    ['/myInvitation', 'myInvitation', {}],
+    ['/favorites', 'favorites', {}],
+    ['/historyBuyItem', 'historyBuyItem', {}],
+    ['/recommend', 'recommend', {}],
     ['/integralRule', 'tab-integralRule', {}],
+    ['/integralConvert', 'tab-integralConvert ', {}],
+    ['/tab/integral', 'tab.integral', {}],
+    ['/growthRule', 'tab-growthRule', {}],
+    ['/letterDetail/L1005', 'letterDetail', { id: 'L1005' }],
+    ['/letterDetail/', 'letterDetail', { id: '' }],
+    ['/custconEvaluate/CC0004', 'custconEvaluate', { custconId: 'CC0004' }],
+    ['/tab/rule', 'tab.rule', {}],
+    ['/tab/about', 'tab.about', {}],
   ])('%s opens %s', (address, name, params) => {
     expect(matchAddress(address)).toMatchObject({ state: { name }, params });
+  });
+
+  // A link is trimmed on its way: the conversion, whose name ends in a blank, opens by either form.
+  it.each(['tab-integralConvert ', 'tab-integralConvert', ' tab-integralConvert  '])('the link %j opens the conversion', (link) => {
+    const parsed = parseAppHref(link);
+    expect(parsed).toEqual({ kind: 'state', state: 'tab-integralConvert', params: {} });
+    if (parsed.kind === 'state') expect(findState(parsed.state)?.name).toBe('tab-integralConvert ');
+  });
+
+  it.each(['tab-integralConvert%20', 'tab-integralConvert'])('the start address to=%s opens the conversion', (to) => {
+    expect(findState(parseStartTarget({ to })?.state)?.name).toBe('tab-integralConvert ');
+  });
+
+  it('a name that differs by more than trailing blanks opens nothing', () => {
+    expect([findState('tab-integralconvert'), findState(' tab-integralConvert'), parseAppHref('tab-integral Convert').kind]).toEqual([
+      undefined,
+      undefined,
+      'none',
+    ]);
   });
 });

@@ -65,3 +65,10 @@ export const WRITE_FAULTS: Fault[] = [
 ];
 
 export const FAULT_TEXTS = { serverMessage: SERVER_MESSAGE, refusal: REFUSAL, sessionOver: SESSION_OVER };
+
+/** What the client itself shows for a fault, whichever screen sent the write: the network toast, the session alert. */
+export function centralTexts(fault: Fault): string[] {
+  if (fault.name === 'a dropped connection') return ['网络连接失败！'];
+  if (fault.name === 'code 100010') return [SESSION_OVER];
+  return [];
+}

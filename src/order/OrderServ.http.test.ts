@@ -159,7 +159,7 @@ describe('customer orders and packages over HTTP', () => {
 
   it('finds the packages of the store’s blank-padded area and adds one without an announcement', async () => {
     const page = await reply(OrderServ.getItemRecommendPackage({ rows: 15, page: 1 }));
-    expect(page).toMatchObject({ code: 0, records: 2, total: 1 });
+    expect(page).toMatchObject({ code: 0, records: 17, total: 2 });
     const pkg = (await reply(OrderServ.getItemRecommendPackageByPk('RP0002'))).data!;
     const added = await reply(OrderServ.addBySalesmanItemRecommendPackage({ ...pkg, id: pkg.pk }));
     expect(added).toMatchObject({ code: 0, data: '共1种商品加入报货单' });

@@ -2,7 +2,7 @@
 // store/order/tab-order) is a child of the tab frame and is declared with the frame in the root block;
 // the states here are full screens outside the tab bar.
 import type { RouteBlock } from '@/framework/states';
-import { placeholder, type TemplateLoader } from '@/framework/templates';
+import type { TemplateLoader } from '@/framework/templates';
 
 export const orderRoutes: RouteBlock = [
   {
@@ -57,8 +57,8 @@ export const orderTemplates: Record<string, TemplateLoader> = {
   'store/order/orderConfirm': () => import('./orderConfirm/OrderConfirm.vue'),
   'store/order/success-order': () => import('./successOrder/SuccessOrder.vue'),
   'store/order/useCoupons': () => import('./useCoupons/UseCoupons.vue'),
-  'store/order/userWxOrder': placeholder('微信订单'),
-  'store/order/userWxOrderDetail': placeholder('微信订单详情'),
-  'store/order/itemRecommendPackage': placeholder('推荐组合包'),
-  'store/order/itemRecommendPackageDetail': placeholder('推荐组合包'),
+  'store/order/userWxOrder': () => import('./userWxOrder/UserWxOrder.vue'),
+  'store/order/userWxOrderDetail': () => import('./userWxOrderDetail/UserWxOrderDetail.vue'),
+  'store/order/itemRecommendPackage': () => import('./itemRecommendPackage/ItemRecommendPackage.vue'),
+  'store/order/itemRecommendPackageDetail': () => import('./itemRecommendPackageDetail/ItemRecommendPackageDetail.vue'),
 };

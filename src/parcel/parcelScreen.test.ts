@@ -4,6 +4,7 @@ import { runBackButton, setDefaultBackAction } from '@/framework/backButton';
 import { nav } from '@/framework/nav';
 import { Global } from '@/shell/global';
 import { testView } from '@/shell/regedit/testing';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressDetailCtrl } from './expressDetail/ExpressDetailCtrl';
 import { ExpressListCtrl } from './expressList/ExpressListCtrl';
@@ -11,7 +12,7 @@ import { ExpressMainCtrl } from './expressMain/ExpressMainCtrl';
 import { ExpressSignedCtrl } from './expressSigned/ExpressSignedCtrl';
 import { ExpressSignedListCtrl } from './expressSignedList/ExpressSignedListCtrl';
 import { ExpressServ } from './ExpressServ';
-import { createWriteGuard, parcelBack, useParcelBack } from './parcelScreen';
+import { parcelBack, useParcelBack } from './parcelScreen';
 import { scanCode, TYPED_CODE_DIALOG, type TypedCodeScope } from './parcelScan';
 import { parcelDeskTest, type ParcelDeskTest } from './testing';
 

@@ -1,15 +1,13 @@
-// What every screen of the parcel desk shares: the sign-in first when nobody is signed in, the way back
-// when no view stands behind, one write at a time, and the failure text of a write.
-import { reactive, watch } from 'vue';
-
+// What every screen of the parcel desk shares: the way back when no view stands behind, the paged list of
+// the two list screens, and the failure text of a write.
 import { registerBackButtonAction } from '@/framework/backButton';
-import { nav } from '@/framework/nav';
-import type { ViewContext, ViewEventInfo } from '@/framework/navigator';
-import { messageOf, type PopupText } from '@/lib/safeText';
+import { backOr } from '@/framework/nav';
+import type { ViewContext } from '@/framework/navigator';
+import { endPull, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedList';
+import { messageOf } from '@/lib/safeText';
 import type { ScanOptions } from '@/platform/scanner';
-import { Global } from '@/shell/global';
-import type { Pending } from '@/shell/global/https';
 import { homeState } from '@/shell/home';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 /** Rows per page of the parcel desk's lists. */
 export const PAGE_SIZE = 50;
@@ -28,35 +26,9 @@ export function isReceiverMobile(text: string): boolean {
 /** The parcel desk's home, where the back control leads when no view stands behind. */
 export const PARCEL_HOME = 'expressMain';
 
-export const isSignedIn = (): boolean => Global.User.token !== '';
-
-/**
- * Runs `enter` on every entry of the view while a store is signed in. Signed out, the view gives way to
- * the sign-in, which opens this state again with the same parameters; nothing is asked of the server.
- */
-export function onSignedInEntry(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>, enter: (info: ViewEventInfo) => void): void {
-  ctx.on('beforeEnter', (info) => {
-    if (isSignedIn()) enter(info);
-    else void nav.go('login', { url: ctx.stateName, stateParams: JSON.stringify(ctx.params) }, { replace: true });
-  });
-}
-
-/** The pull-to-refresh gesture ends when the list's request does, whatever its outcome. */
-export function endPullWithList(list: { readonly loading: boolean }, screen: { pulling: boolean }, ctx: Pick<ViewContext, 'onDestroy'>): void {
-  const stop = watch(
-    () => list.loading,
-    (loading) => {
-      if (!loading) screen.pulling = false;
-    },
-    { flush: 'sync' },
-  );
-  ctx.onDestroy(stop);
-}
-
 /** One view back; with none behind, the parcel desk's home, and from there the app's home. */
 export function parcelBack(stateName: string): void {
-  if (nav.current.canGoBack) void nav.back();
-  else void nav.go(stateName === PARCEL_HOME ? homeState() : PARCEL_HOME, {}, { root: true });
+  void backOr(stateName === PARCEL_HOME ? homeState() : PARCEL_HOME);
 }
 
 /** Above the shell's own back-button rule, below open dialogs. */
@@ -82,55 +54,49 @@ export function useParcelBack(ctx: Pick<ViewContext, 'stateName' | 'on' | 'onDes
   return goBack;
 }
 
+/**
+ * The paged list of a parcel list screen: asked for only while a store is signed in, its pull ending with
+ * the list's request, emptied with the view. On every entry of a signed-in store it starts again from page 1
+ * when `takeRefresh()` says another screen changed its rows (a one-shot flag), else it asks for its first
+ * page on the first entry.
+ */
+export function useParcelList(
+  ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>,
+  list: PagedList<unknown>,
+  screen: { pulling: boolean },
+  takeRefresh: () => boolean,
+) {
+  const loadMore = (): void => {
+    if (isSignedIn()) list.loadMore();
+    else list.loading = false;
+  };
+  const refresh = (): void => {
+    if (isSignedIn()) list.refresh(REFRESH_DELAY_MS);
+  };
+  endPull(screen, ctx, { list });
+  ctx.onDestroy(() => list.reset());
+
+  let entered = false;
+  signedInEntry(ctx, () => {
+    if (takeRefresh()) refresh();
+    else if (!entered) loadMore();
+    entered = true;
+  });
+
+  return {
+    loadMore,
+    refresh,
+    /** The pull: page 1 after the gesture's wait; signed out, the indicator ends at once. */
+    doRefresh(): void {
+      screen.pulling = true;
+      if (isSignedIn()) list.refresh(REFRESH_DELAY_MS);
+      else screen.pulling = false;
+    },
+  };
+}
+
 /** A write's failure text: the screen's "…失败，原因：" and the server's message, as text. */
 export function reasonText(prefix: string, replyOrBody: unknown): string {
   return prefix + messageOf(replyOrBody);
 }
 
-/**
- * One write at a time for a screen: while a write runs (or its question is open), its controls and a
- * second "确认" do nothing. The guard ends on every outcome of the request, the centrally handled ones too.
- */
-export function createWriteGuard() {
-  const guard = reactive({ busy: false });
-
-  function run(start: () => Pending<unknown> | null): void {
-    let pending: Pending<unknown> | null = null;
-    try {
-      pending = start();
-    } finally {
-      if (pending) pending.always(() => void (guard.busy = false));
-      else guard.busy = false;
-    }
-  }
-
-  return Object.assign(guard, {
-    /** Sends the write at once, unless one runs. */
-    send(start: () => Pending<unknown> | null): void {
-      if (guard.busy) return;
-      guard.busy = true;
-      run(start);
-    },
-    /** Asks first (the confirm popup); "确认" sends the write once, "取消" or the back button sends nothing. */
-    ask(question: PopupText, start: () => Pending<unknown> | null): void {
-      if (guard.busy) return;
-      guard.busy = true;
-      let answered = false;
-      Global.popup.confirm(
-        question,
-        () => {
-          if (answered) return;
-          answered = true;
-          run(start);
-        },
-        () => {
-          if (answered) return;
-          answered = true;
-          guard.busy = false;
-        },
-      );
-    },
-  });
-}
-
-export type WriteGuard = ReturnType<typeof createWriteGuard>;

@@ -44,3 +44,38 @@ describe('the WeChat plug-in', () => {
     expect(seen).toEqual([false, false]);
   });
 });
+
+describe("the WeChat plug-in's web-page share", () => {
+  const PAGE = { title: '标题', description: '说明', thumb: 'https://img.example/t.png', webpageUrl: 'https://wx.example/r?x=1' };
+
+  it('in a browser fails at once', () => {
+    const seen: unknown[] = [];
+    wechatPlugin.share(PAGE, 'timeline', () => seen.push('shared'), (r) => seen.push(r));
+    expect(seen).toEqual(['没有微信插件']);
+  });
+
+  it.each([
+    ['timeline', { TIMELINE: 11, SESSION: 10 }, 11],
+    ['session', { TIMELINE: 11, SESSION: 10 }, 10],
+    ['timeline', undefined, 1],
+    ['session', undefined, 0],
+  ] as const)('shares the page to the %s with the plug-in scene numbers %j, answering once', (scene, scenes, number) => {
+    const shares: unknown[] = [];
+    vi.stubGlobal('window', {
+      Wechat: {
+        Scene: scenes,
+        share: (s: unknown, ok: () => void, failed: (r: unknown) => void) => {
+          shares.push(s);
+          failed({ errCode: -2 });
+          ok();
+        },
+      },
+    });
+    const seen: unknown[] = [];
+    wechatPlugin.share(PAGE, scene, () => seen.push('shared'), (r) => seen.push(r));
+    expect(shares).toEqual([
+      { message: { title: '标题', description: '说明', thumb: PAGE.thumb, media: { type: 7, webpageUrl: PAGE.webpageUrl } }, scene: number },
+    ]);
+    expect(seen).toEqual([{ errCode: -2 }]);
+  });
+});

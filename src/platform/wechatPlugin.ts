@@ -1,6 +1,6 @@
-// The phone app's WeChat plug-in (the global `Wechat`): whether WeChat is installed, and a payment request
-// handed to the WeChat app. In a browser there is no plug-in: WeChat counts as not installed and a payment
-// request fails at once.
+// The phone app's WeChat plug-in (the global `Wechat`): whether WeChat is installed, a payment request and a
+// web-page share handed to the WeChat app. In a browser there is no plug-in: WeChat counts as not installed,
+// and a payment request or a share fails at once.
 
 /** The payment as the plug-in takes it, from the server's payment parameters. */
 export interface WechatAppPayment {
@@ -11,9 +11,32 @@ export interface WechatAppPayment {
   sign: string;
 }
 
+/** A web page shared to WeChat: its title, description, thumbnail address and own address. */
+export interface WechatWebPage {
+  title: string;
+  description: string;
+  thumb: string;
+  webpageUrl: string;
+}
+
+/** Where a share goes: a chat, or the moments. */
+export type WechatScene = 'session' | 'timeline';
+
+// The plug-in's own numbers, where it does not publish them itself.
+const WEBPAGE_TYPE = 7;
+const SCENES: Record<WechatScene, number> = { session: 0, timeline: 1 };
+
+interface WechatShare {
+  message: { title: string; description: string; thumb: string; media: { type: unknown; webpageUrl: string } };
+  scene: unknown;
+}
+
 interface WechatGlobal {
   isInstalled?(success: (installed: unknown) => void, failure: (reason: unknown) => void): void;
   sendPaymentRequest?(payment: WechatAppPayment, success: () => void, failure: (reason: unknown) => void): void;
+  share?(share: WechatShare, success: () => void, failure: (reason: unknown) => void): void;
+  Type?: { WEBPAGE?: unknown };
+  Scene?: { SESSION?: unknown; TIMELINE?: unknown };
 }
 
 export const NO_PLUGIN_TEXT = '没有微信插件';
@@ -70,6 +93,41 @@ export const wechatPlugin = {
       send.call(plugin(), payment, () => yes(undefined), (reason) => no(reason));
     } catch (err) {
       no(err);
+    }
+  },
+
+  /**
+   * Shares a web page to a chat or to the moments; exactly one answer: shared, or failed with the plug-in's
+   * own failure value as it came (without the plug-in: `NO_PLUGIN_TEXT`).
+   */
+  share(page: WechatWebPage, scene: WechatScene, onShared: () => void, onFailed: (reason: unknown) => void): void {
+    let answered = false;
+    const answer = (fn: () => void) => {
+      if (answered) return;
+      answered = true;
+      try {
+        fn();
+      } catch (err) {
+        console.error(err);
+      }
+    };
+    const wechat = plugin();
+    const send = wechat?.share;
+    if (!wechat || typeof send !== 'function') return answer(() => onFailed(NO_PLUGIN_TEXT));
+    const sceneNumber = scene === 'timeline' ? (wechat.Scene?.TIMELINE ?? SCENES.timeline) : (wechat.Scene?.SESSION ?? SCENES.session);
+    const share: WechatShare = {
+      message: {
+        title: page.title,
+        description: page.description,
+        thumb: page.thumb,
+        media: { type: wechat.Type?.WEBPAGE ?? WEBPAGE_TYPE, webpageUrl: page.webpageUrl },
+      },
+      scene: sceneNumber,
+    };
+    try {
+      send.call(wechat, share, () => answer(onShared), (reason) => answer(() => onFailed(reason)));
+    } catch (err) {
+      answer(() => onFailed(reasonText(err)));
     }
   },
 };

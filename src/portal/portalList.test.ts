@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEmitter } from '@/framework/events';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { LOAD_MORE_DELAY_MS } from '@/lib/pagedList';
+import { LOAD_MORE_DELAY_MS, REFRESH_ANIMATION_MS } from '@/lib/pagedList';
 import { Global } from '@/shell/global';
 import { fakeServer, type SentRequest } from '@/shell/global/testing';
 
 import { InformationCtrl, NOTICE_ALERTS } from './information/InformationCtrl';
 import { MY_FANS_ALERTS, MyFansCtrl } from './myFans/MyFansCtrl';
-import { REFRESH_ANIMATION_MS, type PortalList } from './portalList';
+import type { PortalList } from './portalList';
 import { BRAND_GRADE_ALERTS, StoreBrandGradeCtrl } from './storeBrandGrade/StoreBrandGradeCtrl';
 import { TODAY_FUND_ALERTS, TodayFundCtrl } from './todayFund/TodayFundCtrl';
 

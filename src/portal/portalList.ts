@@ -5,15 +5,12 @@
 // failed one it waits for the next gesture ("加载失败，点击重试" or a pull).
 import { reactive } from 'vue';
 
-import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, type FailureKind } from '@/lib/pagedList';
+import { createPagedList, endPull, REFRESH_ANIMATION_MS, type FailureKind } from '@/lib/pagedList';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
 
 export const PORTAL_LIST_ROWS = 15;
-/** The pull-to-refresh animation ends this long after the gesture, whether or not page 1 has come. */
-export const REFRESH_ANIMATION_MS = 300;
 
 export interface PortalListAlerts {
   /** A pull's page 1 did not reach the server. */
@@ -52,24 +49,13 @@ export function createPortalList<T>(ctx: Pick<ViewContext, 'onDestroy'>, options
     },
   });
 
-  let animationTimer: ReturnType<typeof setTimeout> | null = null;
-  function endAnimationLater(): void {
-    if (animationTimer !== null) clearTimeout(animationTimer);
-    animationTimer = setTimeout(() => {
-      animationTimer = null;
-      state.refreshing = false;
-    }, REFRESH_ANIMATION_MS);
-  }
-  ctx.onDestroy(() => {
-    if (animationTimer !== null) clearTimeout(animationTimer);
-    list.reset();
-  });
+  ctx.onDestroy(() => list.reset());
 
   const state = reactive({
     list,
     /** Rows in all as the last page gave it; the empty text until a page has come. */
     records: '' as number | string,
-    /** The pull-to-refresh animation. */
+    /** The pull-to-refresh animation: it ends 300 ms after the gesture, whether or not page 1 has come. */
     refreshing: false,
     /** A page has come saying there are no rows at all. */
     get isEmpty(): boolean {
@@ -78,37 +64,13 @@ export function createPortalList<T>(ctx: Pick<ViewContext, 'onDestroy'>, options
     doRefresh(): void {
       state.refreshing = true;
       list.refresh();
-      endAnimationLater();
     },
     /** Page 1, as the list's first load-more (a view built while hidden would not see its list come into view). */
     start(): void {
       list.loadMore();
     },
   });
-  return state;
+  return endPull(state, ctx, { afterMs: REFRESH_ANIMATION_MS, field: 'refreshing' });
 }
 
 export type PortalList<T = unknown> = ReturnType<typeof createPortalList<T>>;
-
-/**
- * The header's back step of a screen that can be the first one: back one view when there is one, else
- * the fallback state, as the first view of a new history.
- */
-export function backOr(state: string): void {
-  if (nav.current.canGoBack) void Global.utils.goBack();
-  else void nav.go(state, null, { root: true });
-}
-
-/**
- * A screen of the signed-in store's own figures. Entered while nobody is signed in, it gives its place to
- * the sign-in, which opens it again with the same parameters. `isLogin` follows the token on every entry.
- */
-export function useSignedInScreen(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>) {
-  const gate = reactive({ isLogin: Global.User.token !== '' });
-  ctx.on('beforeEnter', () => {
-    gate.isLogin = Global.User.token !== '';
-    if (gate.isLogin) return;
-    void nav.go('login', { url: ctx.stateName, stateParams: JSON.stringify({ ...ctx.params }) }, { replace: true });
-  });
-  return gate;
-}

@@ -383,6 +383,16 @@ describe("wxUtil in WeChat's browser", () => {
       expect(heard).toEqual(expected);
     });
 
+    it('tells a cancelled payment to a caller that asks, once, and nothing after it', () => {
+      weChat.signal();
+      const heard: string[] = [];
+      wxUtil.chooseWXPay(PAYMENT, () => heard.push('paid'), () => heard.push('not paid'), () => heard.push('cancelled'));
+      const options = weChat.last('chooseWXPay');
+      options.cancel?.({ errMsg: 'chooseWXPay:cancel' });
+      options.success?.({ errMsg: 'chooseWXPay:ok' });
+      expect(heard).toEqual(['cancelled']);
+    });
+
     it('runs one callback even when WeChat answers twice', () => {
       weChat.signal();
       const heard: string[] = [];

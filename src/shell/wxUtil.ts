@@ -227,9 +227,14 @@ export const wxUtil = {
   /**
    * Asks WeChat for a payment. Of the record only the five payment fields are taken (empty texts and
    * "MD5" by default). Success or failure runs its callback once with WeChat's result; a payment the user
-   * cancels runs neither, so that the screen stays as it was.
+   * cancels runs neither, so that the screen stays as it was, but `cancelled` when one is given.
    */
-  chooseWXPay(payment: WxPayment, success?: (result: WxResult) => void, failure?: (result: WxResult) => void): void {
+  chooseWXPay(
+    payment: WxPayment,
+    success?: (result: WxResult) => void,
+    failure?: (result: WxResult) => void,
+    cancelled?: (result: WxResult) => void,
+  ): void {
     const request: Record<string, unknown> = { timestamp: '', nonceStr: '', package: '', signType: 'MD5', paySign: '' };
     for (const field of PAYMENT_FIELDS) {
       const value = payment?.[field];
@@ -243,6 +248,7 @@ export const wxUtil = {
     };
     request.success = answer(success);
     request.fail = answer(failure);
+    if (cancelled) request.cancel = answer(cancelled);
     whenReady((wx) => wx.chooseWXPay?.(request));
   },
 };

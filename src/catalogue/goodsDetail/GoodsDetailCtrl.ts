@@ -19,10 +19,12 @@ import { homeState } from '@/shell/home';
 import { supplierCodeOf } from '@/shell/records';
 import { goStateOrLogin } from '@/shell/signInGate';
 import { TabCtrl } from '@/shell/tabs/TabCtrl';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { GoodsDetailServ, itemSizeOf, stockOf, TEXT, type DetailParams, type GoodsScreen } from '../GoodsDetailServ';
 import { lacksPermit, yuanText } from '../goodsText';
 import { openRetRemark } from '../retRemark/openRetRemark';
+import { changeSupplierFavorite } from '../supplierDetail/SupplierDetailCtrl';
 import type { GoodsDetailRecord } from '../types';
 
 export const DETAIL_PARAMS = ['id', 'itCode', 'splCode', 'spAreaCode', 'delivType'] as const;
@@ -32,8 +34,6 @@ export const DETAIL_TEXT = {
   chooseSupplier: '该先选择供应商！',
   favoriteAddFailed: '放入收藏夹失败！',
   favoriteRemoveFailed: '取消收藏失败！',
-  supplierAdded: '供应商收藏成功！',
-  supplierRemoved: '取消供应商收藏成功！',
   tipOffTitle: '商品价格举报',
   tipOffCostMissing: '商品的市场价格！',
   tipOffFromMissing: '销售商品的平台或商家名称！',
@@ -254,53 +254,42 @@ export function GoodsDetailCtrl(ctx: ViewContext) {
     if (state.item) GoodsDetailServ.updateShoppingCarQty(state.item, 'qty1', state);
   }
 
-  let favoriteBusy = false;
+  const favoriteWrites = createWriteGuard();
   function toggleFavorite(): void {
     const item = state.item;
     if (!Global.User.token) {
       goLoginPage();
       return;
     }
-    if (!item || favoriteBusy) return;
-    favoriteBusy = true;
+    if (!item) return;
     const adding = state.isFavorite === 0;
     const failedText = adding ? DETAIL_TEXT.favoriteAddFailed : DETAIL_TEXT.favoriteRemoveFailed;
-    const request = adding
-      ? FavoritesServ.addFavorites({ itCode: '', itcode: trim(item.itcode), splCode: supplierCodeOf(item), delivType: item.delivType })
-      : FavoritesServ.deleteByItCode(trim(item.itcode), supplierCodeOf(item), item.delivType ?? '');
-    request
-      .success((reply) => {
+    favoriteWrites
+      .send(() =>
+        adding
+          ? FavoritesServ.addFavorites({ itCode: '', itcode: trim(item.itcode), splCode: supplierCodeOf(item), delivType: item.delivType })
+          : FavoritesServ.deleteByItCode(trim(item.itcode), supplierCodeOf(item), item.delivType ?? ''),
+      )
+      ?.success((reply) => {
         if (codeIsZero(reply?.code)) state.isFavorite = adding ? 1 : 0;
         else Global.popup.showToast(failedText + messageOf(reply));
       })
-      .error(() => Global.popup.showToast(failedText))
-      .always(() => void (favoriteBusy = false));
+      .error(() => Global.popup.showToast(failedText));
   }
 
-  let supplierBusy = false;
+  const supplierWrites = createWriteGuard();
   function toggleFavoriteSpl(): void {
     const item = state.item;
-    if (!item || state.isFavoriteSpl === '' || supplierBusy) return;
-    supplierBusy = true;
+    if (!item || state.isFavoriteSpl === '') return;
     const adding = state.isFavoriteSpl === false;
-    const splCode = asText(item.splCode);
-    const request = adding
-      ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode })
-      : FavoritesServ.cancelFavoritesSpl(splCode);
-    request
-      .success((reply) => {
-        if (!codeIsZero(reply?.code)) return;
-        Global.popup.showToast(adding ? DETAIL_TEXT.supplierAdded : DETAIL_TEXT.supplierRemoved);
-        state.isFavoriteSpl = adding;
-      })
-      .always(() => void (supplierBusy = false));
+    changeSupplierFavorite(supplierWrites, asText(item.splCode), adding, () => (state.isFavoriteSpl = adding));
   }
 
   /** The price tip-off: "确定" keeps the dialog open until the report is sent and answered. */
   function openTipOff(): DialogHandle | undefined {
     const item = state.item;
     if (!item) return undefined;
-    let sending = false;
+    const writes = createWriteGuard();
     const handle: DialogHandle = Global.popup.show({
       title: DETAIL_TEXT.tipOffTitle,
       subTitle: asText(item.descr),
@@ -313,7 +302,7 @@ export function GoodsDetailCtrl(ctx: ViewContext) {
           type: 'positive',
           onTap: (tap) => {
             tap.preventDefault();
-            if (sending) return;
+            if (writes.busy) return;
             const tipOffCost = tipOffCostOf(state.tipOffCost);
             if (tipOffCost === null) {
               Global.popup.showToast(DETAIL_TEXT.tipOffCostMissing);
@@ -323,21 +312,22 @@ export function GoodsDetailCtrl(ctx: ViewContext) {
               Global.popup.showToast(DETAIL_TEXT.tipOffFromMissing);
               return;
             }
-            sending = true;
-            GoodsDetailServ.saveItemCostTipOff({
-              itemAreaPk: item.pk,
-              itcode: trim(item.itcode),
-              splCode: supplierCodeOf(item),
-              spAreaCode: trim(item.spAreaCode),
-              cost: numberOf(item.cost),
-              tipOffCost,
-              tipOffFrom: asText(state.tipOffFrom),
-            })
-              .success((reply) => {
+            writes
+              .send(() =>
+                GoodsDetailServ.saveItemCostTipOff({
+                  itemAreaPk: item.pk,
+                  itcode: trim(item.itcode),
+                  splCode: supplierCodeOf(item),
+                  spAreaCode: trim(item.spAreaCode),
+                  cost: numberOf(item.cost),
+                  tipOffCost,
+                  tipOffFrom: asText(state.tipOffFrom),
+                }),
+              )
+              ?.success((reply) => {
                 Global.popup.showToast(codeIsZero(reply?.code) ? DETAIL_TEXT.tipOffThanks : messageOf(reply));
                 handle.close();
-              })
-              .always(() => void (sending = false));
+              });
           },
         },
       ],

@@ -8,12 +8,12 @@
 // marked again (the order list may have changed there); back from anywhere else the first return reloads
 // page 1, later returns only mark the rows again, and a level-3 category picked in the filter layer
 // (unless it is the one the condition was built with) rebuilds the condition from the parameters.
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { paramsFromJsonText } from '@/lib/appLink';
-import { createPagedList, type PagedList } from '@/lib/pagedList';
+import { createPagedList, endPull, type PagedList } from '@/lib/pagedList';
 import { asText, isRecord } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -180,14 +180,7 @@ export function searchTypeItemResultsCtrl(ctx: Pick<ViewContext, 'params' | 'on'
   GoodsDetailServ.initFootBar(state);
 
   // The pull-to-refresh indicator ends with page 1, whatever its outcome.
-  ctx.onDestroy(
-    watch(
-      () => list.refreshing,
-      (refreshing) => {
-        if (!refreshing) state.pulling = false;
-      },
-    ),
-  );
+  endPull(state, ctx, { list });
   ctx.onDestroy(() => list.reset());
 
   /** Builds the condition from the state parameters. */

@@ -11,6 +11,7 @@ import { FavoritesServ } from '@/my/FavoritesServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { createWriteGuard, type WriteGuard } from '@/shell/writeGuard';
 
 import { SupplierDetailServ } from '../SupplierDetailServ';
 import type { SupplierDetail } from '../types';
@@ -31,9 +32,23 @@ function counterOf(value: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
+/**
+ * Adds (true) or removes (false) the store's favourite supplier, one change at a time under `writes`: a
+ * change the server made toasts and runs `done`; a refused or failed one shows nothing.
+ */
+export function changeSupplierFavorite(writes: WriteGuard, splCode: string, add: boolean, done: () => void): void {
+  writes
+    .send(() => (add ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode }) : FavoritesServ.cancelFavoritesSpl(splCode)))
+    ?.success((reply) => {
+      if (!codeIsZero(reply?.code)) return;
+      Global.popup.showToast(add ? SUPPLIER_TEXT.favoriteAdded : SUPPLIER_TEXT.favoriteRemoved);
+      done();
+    });
+}
+
 /** The favourite switch of a supplier page: "未收藏" adds, "已收藏" removes; one change at a time. */
 export function useSupplierFavorite(splCode: () => string) {
-  let busy = false;
+  const writes = createWriteGuard();
   const state = reactive({
     isFavorite: false,
     /** Asks whether the store keeps the supplier among its favourites. */
@@ -44,17 +59,7 @@ export function useSupplierFavorite(splCode: () => string) {
     },
     /** Adds (true) or removes (false) the favourite; a refused or failed change shows nothing. */
     supplierFavorite(add: boolean): void {
-      if (busy) return;
-      busy = true;
-      const code = splCode();
-      const request = add ? FavoritesServ.addFavoritesSpl({ cashId: Global.User.cashierId, splCode: code }) : FavoritesServ.cancelFavoritesSpl(code);
-      request
-        .success((reply) => {
-          if (!codeIsZero(reply?.code)) return;
-          Global.popup.showToast(add ? SUPPLIER_TEXT.favoriteAdded : SUPPLIER_TEXT.favoriteRemoved);
-          state.isFavorite = add;
-        })
-        .always(() => void (busy = false));
+      changeSupplierFavorite(writes, splCode(), add, () => (state.isFavorite = add));
     },
   });
   return state;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ViewContext, ViewEvent, ViewEventInfo } from '@/framework/navigator';
 import { nav } from '@/framework/nav';
-import { LOAD_MORE_DELAY_MS } from '@/lib/pagedList';
+import { LOAD_MORE_DELAY_MS, REFRESH_DELAY_MS } from '@/lib/pagedList';
 import { Global } from '@/shell/global';
 import { fakeServer, type SentRequest } from '@/shell/global/testing';
 
-import { isSalesmanBySupplier, REFRESH_DELAY_MS, SHOP_TEXT, SupplierInfoCtrl, type SupplierInfoVm } from './SupplierInfoCtrl';
+import { isSalesmanBySupplier, SHOP_TEXT, SupplierInfoCtrl, type SupplierInfoVm } from './SupplierInfoCtrl';
 
 const GOODS = '/itemAreas';
 const DETAIL = '/supplier/SP001';

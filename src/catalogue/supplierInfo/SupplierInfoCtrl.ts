@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { createPagedList } from '@/lib/pagedList';
+import { createPagedList, REFRESH_DELAY_MS } from '@/lib/pagedList';
 import { asText, isRecord } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -23,8 +23,6 @@ import { useSupplierFavorite } from '../supplierDetail/SupplierDetailCtrl';
 import type { FacetEntry, FacetFields, GoodsRecord, ItemListReply, SupplierBannerLogo, SupplierDetail } from '../types';
 
 export const SHOP_ROWS = 30;
-/** A refresh gesture (search, pull-to-refresh, a category, "确定") asks for page 1 after this wait. */
-export const REFRESH_DELAY_MS = 300;
 /** Facet lists show this many entries until "更多". */
 export const FACET_SHOWN = 10;
 

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ViewContext } from '@/framework/navigator';
-import { LOAD_MORE_DELAY_MS } from '@/lib/pagedList';
+import { LOAD_MORE_DELAY_MS, REFRESH_ANIMATION_MS } from '@/lib/pagedList';
 import { Global } from '@/shell/global';
 import { fakeServer, type SentRequest } from '@/shell/global/testing';
 
 import {
-  REFRESH_ANIMATION_MS,
   restockText,
   SupplierArrivalNoticeCtrl,
   SupplierItemCostTipOffCtrl,

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, type FailureKind } from '@/lib/pagedList';
+import { createPagedList, endPull, REFRESH_ANIMATION_MS, type FailureKind } from '@/lib/pagedList';
 import { asText } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -13,8 +13,6 @@ import type { Envelope, Pending } from '@/shell/global/https';
 import { SupplierDetailServ, type SupplierPageQuery } from '../SupplierDetailServ';
 
 export const LIST_ROWS = 15;
-/** The pull-to-refresh animation ends this long after the gesture, whether or not page 1 has come. */
-export const REFRESH_ANIMATION_MS = 300;
 
 /** A price tip-off about one of the supplier's goods. */
 export interface TipOffRecord {
@@ -97,18 +95,7 @@ function createSupplierList<R>(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestr
     },
   });
 
-  let animationTimer: ReturnType<typeof setTimeout> | null = null;
-  const endAnimationLater = () => {
-    if (animationTimer !== null) clearTimeout(animationTimer);
-    animationTimer = setTimeout(() => {
-      animationTimer = null;
-      state.refreshing = false;
-    }, REFRESH_ANIMATION_MS);
-  };
-  ctx.onDestroy(() => {
-    if (animationTimer !== null) clearTimeout(animationTimer);
-    list.reset();
-  });
+  ctx.onDestroy(() => list.reset());
 
   const state = reactive({
     kind: kind.kind,
@@ -117,7 +104,7 @@ function createSupplierList<R>(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestr
     list,
     /** The reply's number of records; the empty text until the first page has come. */
     records: '' as number | string,
-    /** The pull-to-refresh animation. */
+    /** The pull-to-refresh animation: it ends 300 ms after the gesture, whether or not page 1 has come. */
     refreshing: false,
     /** The supplier has no records: a page has come, without rows. */
     get isEmpty(): boolean {
@@ -126,13 +113,12 @@ function createSupplierList<R>(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestr
     doRefresh(): void {
       state.refreshing = true;
       list.refresh();
-      endAnimationLater();
     },
   });
   // Page 1 comes as the list's first load-more, after its wait; the list's own checks follow from there
   // (a view built while hidden would not see its list come into view).
   list.loadMore();
-  return state;
+  return endPull(state, ctx, { afterMs: REFRESH_ANIMATION_MS, field: 'refreshing' });
 }
 
 export function SupplierItemCostTipOffCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestroy'>) {

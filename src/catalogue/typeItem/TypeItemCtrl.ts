@@ -6,11 +6,11 @@
 // The tab keeps its own query and its own lists, and lives as long as its cached view. On each entry:
 // back from the return-policy page nothing happens; the first entry signed in after a signed-out one
 // reloads page 1 (prices and stock now show); otherwise the rows are marked again with the order list.
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, type PagedList } from '@/lib/pagedList';
+import { createPagedList, endPull, type PagedList } from '@/lib/pagedList';
 import { asText, isRecord } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
@@ -301,14 +301,7 @@ export function TypeItemCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, scroll:
     .error(() => Global.popup.showToast(TYPE_ITEM_TEXT.treeFailed));
 
   // The pull-to-refresh indicator ends with page 1, whatever its outcome.
-  ctx.onDestroy(
-    watch(
-      () => list.refreshing,
-      (refreshing) => {
-        if (!refreshing) vm.pulling = false;
-      },
-    ),
-  );
+  endPull(vm, ctx, { list });
   ctx.onDestroy(() => list.reset());
 
   ctx.on('beforeEnter', () => {

@@ -13,6 +13,7 @@ import { asText, flagOf, isRecord, messageOf, numberOf } from '@/lib/safeText';
 import type { OrderChangeParam, SalesInvoice, SalesInvoiceLine } from '@/order/types';
 import { appValues } from '@/shell/appValues';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
+import { showQtyDialog } from '@/shell/dialogs/qtyDialog';
 import { refocusQtyField, type QtyDialogScope } from '@/shell/dialogs/scopes';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
@@ -29,7 +30,6 @@ export const CHANGE_TEXT = {
   deleteConfirm: '确定要删除该商品吗？',
 } as const;
 
-export const QTY_DIALOG = 'shoppingCar-view';
 const EDIT_MODE = '1';
 
 /** An order line as the change holds it: the record as loaded, its quantity a number. */
@@ -198,55 +198,34 @@ export function ChangeOrdersCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
 
   function openQtyDialog(line: ChangeLine): void {
     if (dialog && !dialog.closed) return;
-    state.errorFlag = false;
-    state.errorTip = '';
-    state.shoppingCartQtyModel = {
-      shoppingCarQty: line.qty,
-      itemSize: line.item.itemSize,
-      isProm: line.item.isProm,
-      promTopQty: line.item.promTopQty,
-    };
     const size = itemSizeOf(line);
-    const current = () => typedQty(state.shoppingCartQtyModel.shoppingCarQty);
-    state.lessQty = () => {
-      const qty = current();
-      if (qty > size) state.shoppingCartQtyModel.shoppingCarQty = qty - size;
-    };
-    state.addQty = () => {
-      const qty = current();
-      const cap = capOf(line);
-      if (cap !== null && qty + size > cap) {
-        Global.popup.showToast(CHANGE_TEXT.capRefused);
-        return;
-      }
-      state.shoppingCartQtyModel.shoppingCarQty = (Number.isFinite(qty) ? qty : 0) + size;
-    };
-    dialog = Global.popup.show({
+    dialog = showQtyDialog(state, {
       title: asText(line.item.descr),
       subTitle: qtySubTitle(line),
-      templateUrl: QTY_DIALOG,
-      scope: state,
-      buttons: [
-        { text: '取消' },
-        {
-          text: '确定',
-          type: 'positive',
-          onTap: (tap) => {
-            const verdict = dialogVerdict(line, state.shoppingCartQtyModel.shoppingCarQty);
-            if (verdict.ok) {
-              line.qty = verdict.qty;
-              return;
-            }
-            tap.preventDefault();
-            if ('toast' in verdict) {
-              Global.popup.showToast(verdict.toast);
-            } else {
-              state.errorTip = verdict.tip;
-              state.errorFlag = true;
-            }
-          },
-        },
-      ],
+      model: {
+        shoppingCarQty: line.qty,
+        itemSize: line.item.itemSize,
+        isProm: line.item.isProm,
+        promTopQty: line.item.promTopQty,
+      },
+      lessQty(model) {
+        const qty = typedQty(model.shoppingCarQty);
+        if (qty > size) model.shoppingCarQty = qty - size;
+      },
+      addQty(model) {
+        const qty = typedQty(model.shoppingCarQty);
+        const cap = capOf(line);
+        if (cap !== null && qty + size > cap) {
+          Global.popup.showToast(CHANGE_TEXT.capRefused);
+          return;
+        }
+        model.shoppingCarQty = (Number.isFinite(qty) ? qty : 0) + size;
+      },
+      confirm(shown) {
+        const verdict = dialogVerdict(line, shown);
+        if (verdict.ok) line.qty = verdict.qty;
+        return verdict;
+      },
     });
   }
 

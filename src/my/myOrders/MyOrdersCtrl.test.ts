@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appEvents, UPDATE_SHOPPING_COUNT } from '@/framework/events';
 import { loadingOverlay } from '@/framework/loading';
-import { LOAD_MORE_DELAY_MS } from '@/lib/pagedList';
+import { LOAD_MORE_DELAY_MS, REFRESH_DELAY_MS } from '@/lib/pagedList';
 import { textPieces } from '@/lib/safeText';
 import type { Scanner, ScanHandlers } from '@/platform/scanner';
 import { testView } from '@/shell/regedit/testing';
@@ -12,7 +12,7 @@ import { fakeServer, type SentRequest } from '@/shell/global/testing';
 import { myOrderServ } from '../myOrderServ';
 import { recordNavigation, recordPopups, WRITE_FAULTS, type Confirm } from '../testing';
 
-import { MY_ORDERS_TEXT, MyOrdersCtrl, REFRESH_DELAY_MS } from './MyOrdersCtrl';
+import { MY_ORDERS_TEXT, MyOrdersCtrl } from './MyOrdersCtrl';
 
 let server: ReturnType<typeof fakeServer>;
 let popups: ReturnType<typeof recordPopups>;

@@ -6,26 +6,24 @@
 import { reactive } from 'vue';
 
 import { appEvents, UPDATE_SHOPPING_COUNT } from '@/framework/events';
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { createPagedList, type PagedList } from '@/lib/pagedList';
+import { createPagedList, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedList';
 import { asText, isRecord, messageOf, numberOf, redText } from '@/lib/safeText';
-import { createWriteGuard } from '@/lib/writeGuard';
 import type { SalesInvoice } from '@/order/types';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 import { PendingResult } from '@/shell/global/pending';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { myOrderServ, TAB_ALL, TAB_RETURNS, type HistoryQuery, type HistoryRow } from '../myOrderServ';
 
 import { headerTarget, ORDER_TABS, searchFilter, tabCodeOf, type TabCodeText } from './orderCards';
 
 export const ORDER_ROWS = 5;
-/** A pull or a search asks for page 1 this long after the gesture. */
-export const REFRESH_DELAY_MS = 300;
 
 export const MY_ORDERS_TEXT = {
   cancelConfirm: '确定要取消订单吗?',
@@ -122,8 +120,7 @@ export function MyOrdersCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, deps: M
     doRefresh,
     goBack(): void {
       list.reset();
-      if (nav.current.canGoBack) void Global.utils.goBack();
-      else void nav.go('tab.my', {}, { root: true });
+      void backOr('tab.my');
     },
 
     // --- search
@@ -239,43 +236,34 @@ export function MyOrdersCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, deps: M
     });
   }
 
-  /** Asks `text`; "确认" sends the write under the screen's guard, "取消" lets the guard go. */
-  function confirmWrite(text: Parameters<typeof Global.popup.confirm>[0], send: () => void): void {
-    if (!writes.take()) return;
-    Global.popup.confirm(text, send, () => writes.release());
-  }
-
   function cancelOrder(order: SalesInvoice): void {
     const no = asText(order.no);
     const online = asText(order.payType).trim() === ONLINE_PAY;
     const text = online ? [MY_ORDERS_TEXT.cancelConfirm + LINE_BREAK, redText(MY_ORDERS_TEXT.cancelRefund)] : MY_ORDERS_TEXT.cancelConfirm;
-    confirmWrite(text, () => {
-      writes
-        .send(() => myOrderServ.cancelSalesInvoice(no))
-        ?.success((reply) => {
+    writes.ask(text, () =>
+      myOrderServ.cancelSalesInvoice(no)
+        .success((reply) => {
           if (isRecord(reply) && codeIsZero(reply.code)) list.refresh();
           else Global.popup.alert(MY_ORDERS_TEXT.cancelFailed + messageOf(reply));
         })
-        .error((body) => Global.popup.alert(MY_ORDERS_TEXT.cancelFailed + messageOf(body)));
-    });
+        .error((body) => Global.popup.alert(MY_ORDERS_TEXT.cancelFailed + messageOf(body))),
+    );
   }
 
   function cancelReturn(row: HistoryRow): void {
     const no = asText(row.no);
-    confirmWrite(MY_ORDERS_TEXT.returnCancelConfirm, () => {
-      writes
-        .send(() => myOrderServ.cancelSalesReturn(no))
-        ?.success((reply) => {
+    writes.ask(MY_ORDERS_TEXT.returnCancelConfirm, () =>
+      myOrderServ.cancelSalesReturn(no)
+        .success((reply) => {
           if (isRecord(reply) && codeIsZero(reply.code)) list.refresh();
           else Global.popup.alert(MY_ORDERS_TEXT.returnCancelFailed + messageOf(reply));
         })
-        .error((body) => Global.popup.alert(MY_ORDERS_TEXT.returnCancelFailed + messageOf(body)));
-    });
+        .error((body) => Global.popup.alert(MY_ORDERS_TEXT.returnCancelFailed + messageOf(body))),
+    );
   }
 
   /** "再来一单" and "重新下单": the order's lines go back into the order list, which then opens. */
   function repeatOrder(order: SalesInvoice): void {
-    if (!writes.take()) return;
     writes
       .send(() => myOrderServ.onceMoreOrder(asText(order.no)))
       ?.success((reply) => {
@@ -295,10 +283,9 @@ export function MyOrdersCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, deps: M
       ? [MY_ORDERS_TEXT.withdrawConfirm + LINE_BREAK, redText(MY_ORDERS_TEXT.withdrawNote)]
       : [MY_ORDERS_TEXT.reportConfirm + LINE_BREAK, redText(MY_ORDERS_TEXT.reportNote)];
     const failed = withdraw ? MY_ORDERS_TEXT.withdrawFailed : MY_ORDERS_TEXT.reportFailed;
-    confirmWrite(text, () => {
-      writes
-        .send(() => (withdraw ? myOrderServ.cancelReportReturn() : myOrderServ.reportReturn()))
-        ?.success((reply) => {
+    writes.ask(text, () =>
+      (withdraw ? myOrderServ.cancelReportReturn() : myOrderServ.reportReturn())
+        .success((reply) => {
           if (isRecord(reply) && reply.code === 0) {
             state.isReportReturn = !withdraw;
             Global.popup.showToast(withdraw ? MY_ORDERS_TEXT.withdrawn : MY_ORDERS_TEXT.reported, 'center', 'long');
@@ -306,8 +293,8 @@ export function MyOrdersCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, deps: M
             Global.popup.showToast(reportRefusalText(reply, failed), 'center', 'short');
           }
         })
-        .error((body) => Global.popup.showToast(messageOf(body) || failed, 'center', 'short'));
-    });
+        .error((body) => Global.popup.showToast(messageOf(body) || failed, 'center', 'short')),
+    );
   }
 
   ctx.on('beforeEnter', () => {

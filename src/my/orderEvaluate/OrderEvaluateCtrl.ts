@@ -5,9 +5,9 @@ import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { asText, isRecord, messageOf } from '@/lib/safeText';
-import { createWriteGuard } from '@/lib/writeGuard';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { myOrderServ, type EvaluateRecord, type ScoreEntry } from '../myOrderServ';
 
@@ -51,7 +51,6 @@ export function OrderEvaluateCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDe
         Global.popup.alert(EVALUATE_TEXT.noScore);
         return;
       }
-      if (!writes.take()) return;
       writes
         .send(() => myOrderServ.addEvaluate({ ...state.evaluateParam }))
         ?.success((reply) => {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 
 import { openRetRemark } from '@/catalogue/retRemark/openRetRemark';
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { fenGrouped, fenShort, toFen, yuanGrouped, yuanGroupedMilli } from '@/lib/money';
 import { asText, isRecord, messageOf, numberOf } from '@/lib/safeText';
@@ -98,8 +98,7 @@ export function SalesInvoiceDetailCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 
       openRetRemark(text);
     },
     goBack(): void {
-      if (nav.current.canGoBack) void Global.utils.goBack();
-      else void nav.go('tab.my', {}, { root: true });
+      void backOr('tab.my');
     },
   });
 

@@ -8,12 +8,13 @@ import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { fenGrouped, toFen, yuanGrouped } from '@/lib/money';
 import { asText, isRecord, messageOf, numberOf } from '@/lib/safeText';
-import { createWriteGuard } from '@/lib/writeGuard';
 import type { SalesInvoiceLine } from '@/order/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
+import { showQtyDialog } from '@/shell/dialogs/qtyDialog';
 import { refocusQtyField, type QtyDialogScope } from '@/shell/dialogs/scopes';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { myOrderServ, TAB_RETURNS } from '../myOrderServ';
 
@@ -27,7 +28,6 @@ export const RETURN_TEXT = {
   unapply: '取消申请',
 } as const;
 
-export const QTY_DIALOG = 'shoppingCar-view';
 
 /** An order line as the application holds it: `qty` is the quantity to return. */
 export interface ReturnLine extends SalesInvoiceLine {
@@ -129,40 +129,23 @@ export function SalesReturnApplyCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'o
 
   function openQtyDialog(line: ReturnLine): void {
     if (line.qty <= 0 || (dialog && !dialog.closed)) return;
-    state.errorFlag = false;
-    state.errorTip = '';
-    state.shoppingCartQtyModel = { shoppingCarQty: line.qty };
-    const current = () => numberOf(state.shoppingCartQtyModel.shoppingCarQty);
-    state.lessQty = () => {
-      const qty = current();
-      if (qty > 1) state.shoppingCartQtyModel.shoppingCarQty = qty - 1;
-    };
-    state.addQty = () => {
-      const qty = current();
-      if (qty < line.canRetQty) state.shoppingCartQtyModel.shoppingCarQty = qty + 1;
-    };
-    dialog = Global.popup.show({
+    dialog = showQtyDialog(state, {
       title: asText(line.item.descr),
       subTitle: '可退数量：' + line.canRetQty,
-      templateUrl: QTY_DIALOG,
-      scope: state,
-      buttons: [
-        { text: '取消' },
-        {
-          text: '确定',
-          type: 'positive',
-          onTap: (tap) => {
-            const verdict = returnQtyVerdict(line, state.shoppingCartQtyModel.shoppingCarQty);
-            if (verdict.ok) {
-              line.qty = verdict.qty;
-              return;
-            }
-            tap.preventDefault();
-            state.errorTip = verdict.tip;
-            state.errorFlag = true;
-          },
-        },
-      ],
+      model: { shoppingCarQty: line.qty },
+      lessQty(model) {
+        const qty = numberOf(model.shoppingCarQty);
+        if (qty > 1) model.shoppingCarQty = qty - 1;
+      },
+      addQty(model) {
+        const qty = numberOf(model.shoppingCarQty);
+        if (qty < line.canRetQty) model.shoppingCarQty = qty + 1;
+      },
+      confirm(shown) {
+        const verdict = returnQtyVerdict(line, shown);
+        if (verdict.ok) line.qty = verdict.qty;
+        return verdict;
+      },
     });
   }
 
@@ -172,7 +155,6 @@ export function SalesReturnApplyCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'o
       Global.popup.alert(RETURN_TEXT.noneMarked);
       return;
     }
-    if (!writes.take()) return;
     const salesReturnDetail = marked.map((line) => JSON.parse(JSON.stringify(line)) as ReturnLine);
     writes
       .send(() => myOrderServ.applySalesReturn({ salesReturnDetail }))

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { ScanHandlers, Scanner } from '@/platform/scanner';
 import { testView } from '@/shell/regedit/testing';
 import { Global } from '@/shell/global';
+import type { ShowOptions } from '@/shell/global/popup';
 import { fakeServer, settle } from '@/shell/global/testing';
 
 import { myOrderServ } from '../myOrderServ';
@@ -130,5 +132,29 @@ describe('the my tab', () => {
     await settle();
     if (outcome === 'go') expect(navigation.go).toHaveBeenLastCalledWith('selectSpAreaCode', {});
     else expect(popups.said).toEqual(['toast:' + outcome]);
+  });
+});
+
+describe('the UnionPay collection of the my tab', () => {
+  it('"云闪付扫码" empties the values and scans; the code opens the amount popup on the tab, which leaving closes', () => {
+    signIn();
+    const scans: ScanHandlers[] = [];
+    const scanner: Scanner = { kind: 'native', scan: (handlers) => (scans.push(handlers), true) };
+    const shown: { options: ShowOptions; closed: boolean }[] = [];
+    vi.spyOn(Global.popup, 'show').mockImplementation((options = {}) => {
+      const entry = { options, closed: false };
+      shown.push(entry);
+      return { close: () => void (entry.closed = true), closed: false };
+    });
+    const view = testView('tab.my');
+    const vm = MyCtrl(view.ctx, { scanner });
+    view.open();
+    Object.assign(vm, { amount: '8', authCode: 'old' });
+    vm.unionPayMicropay();
+    expect([vm.amount, vm.authCode, scans.length]).toEqual(['', '', 1]);
+    scans[0].scanned({ text: '6225880155551234', format: '', raw: '6225880155551234' });
+    expect([vm.authCode, shown[0].options.templateUrl, shown[0].options.scope]).toEqual(['6225880155551234', 'inputUnionPayMicropay-view', vm]);
+    view.leave();
+    expect([shown[0].closed, vm.authCode]).toEqual([true, '']);
   });
 });

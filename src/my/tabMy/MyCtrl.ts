@@ -1,6 +1,7 @@
 // The my tab: who is signed in with the member-grade badge, the counters of the account, the order
 // shortcuts and every entry of the my area. Profile and grade load again on each entry; an entry that needs
-// an account sends a signed-out store to sign-in, which then brings it back here.
+// an account sends a signed-out store to sign-in, which then brings it back here. "云闪付扫码" starts the
+// UnionPay collection (../unionPay/unionPayCollection.ts), which ends when the tab is left.
 import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
@@ -14,6 +15,7 @@ import type { StoreRecord } from '@/shell/global/user';
 
 import { myOrderServ } from '../myOrderServ';
 import { MyServ, type CashGrade, type Cashier } from '../MyServ';
+import { useUnionPayCollection, type UnionPayOptions } from '../unionPay/unionPayCollection';
 
 export const MY_STATE = 'tab.my';
 export const PRIVACY_TITLE = 'Quenlo订单用户隐私协议';
@@ -47,7 +49,7 @@ export function gradeBadgeOf(grade: unknown): string | null {
   return GRADES.has(n) ? `img/gold_0${n}.png` : null;
 }
 
-export function MyCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
+export function MyCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: UnionPayOptions = {}) {
   const loads = latestGuard();
 
   const state = reactive({
@@ -117,12 +119,7 @@ export function MyCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
     },
     /** "云闪付扫码": the UnionPay QuickPass collection starts here, for a signed-in store. */
     unionPayMicropay(): void {
-      if (!Global.User.token) {
-        goLogin();
-        return;
-      }
-      state.amount = '';
-      state.authCode = '';
+      unionPay.start();
     },
     goRule: () => void nav.go('tab.rule'),
     goAbout: () => void nav.go('tab.about'),
@@ -160,6 +157,8 @@ export function MyCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
       }
     });
   }
+
+  const unionPay = useUnionPayCollection(ctx, state, options);
 
   ctx.on('beforeEnter', load);
   ctx.onDestroy(() => loads.cancel());

@@ -13,7 +13,7 @@ import { reactive } from 'vue';
 import { settings } from '@/config/settings';
 import { hideLoading, showLoading } from '@/framework/loading';
 import { asText, flagOf, isRecord, messageOf } from '@/lib/safeText';
-import { MyServ, type PrePayResult, type RechargeReply } from '@/my/MyServ';
+import { appPayment, MyServ, wxPayment, type PrePayResult, type RechargeReply } from '@/my/MyServ';
 import { clientKind } from '@/platform/clientKind';
 import { wechatPlugin } from '@/platform/wechatPlugin';
 import { Global } from '@/shell/global';
@@ -178,13 +178,7 @@ export function createTopUp(deps: TopUpDeps) {
       }
       startPolling(recharge, POLL.app.everyMs, POLL.app.times);
       wechatPlugin.sendPaymentRequest(
-        {
-          partnerid: asText(pay.mchId),
-          prepayid: asText(pay.prepayId),
-          noncestr: asText(pay.nonceStr),
-          timestamp: asText(pay.timeStamp),
-          sign: asText(pay.paySign),
-        },
+        appPayment(pay),
         () => checkAfterPayment(recharge),
         (reason) => {
           if (!left) Global.popup.showToast(TOP_UP_TEXTS.appPayFailed + reason);
@@ -196,13 +190,7 @@ export function createTopUp(deps: TopUpDeps) {
   function payWx(recharge: Recharge, pay: PrePayResult): void {
     startPolling(recharge, POLL.app.everyMs, POLL.app.times);
     wxUtil.chooseWXPay(
-      {
-        timestamp: pay.timeStamp,
-        nonceStr: pay.nonceStr,
-        package: 'prepay_id=' + asText(pay.prepayId),
-        signType: pay.signType,
-        paySign: pay.paySign,
-      },
+      wxPayment(pay),
       () => checkAfterPayment(recharge),
       () => {
         if (!left) Global.popup.alert(TOP_UP_TEXTS.cannotSubmit);

@@ -3,6 +3,7 @@
 import { fenGrouped, toFen } from '@/lib/money';
 import { asText, flagOf, isRecord, numberOf } from '@/lib/safeText';
 import type { WxOrder } from '@/order/types';
+import { codeList } from '@/order/wxOrder';
 
 import type { BatchPart } from './checkoutGate';
 
@@ -36,14 +37,6 @@ export interface BatchSums {
   checked: boolean;
 }
 
-/** A comma list of article codes: each trimmed, blanks dropped. */
-export function codeList(value: unknown): string[] {
-  return asText(value)
-    .split(',')
-    .map((code) => code.trim())
-    .filter((code) => code !== '');
-}
-
 /**
  * The orders of a good reply. An order with goods no longer on sale is marked, arrives unselected and
  * counts its kinds without them; `toUnselect` lists those the server still had selected.
@@ -69,9 +62,6 @@ export function readBatchOrders(list: unknown): { orders: BatchOrder[]; toUnsele
   });
   return { orders, toUnselect };
 }
-
-/** What the store earns on an order: its profit and the customer's delivery fee, in fen. */
-export const orderProfit = (order: WxOrder): number => toFen(order.storeProfit) + toFen(order.deliveryFee);
 
 export function batchSums(orders: readonly BatchOrder[]): BatchSums {
   const sums: BatchSums = {

@@ -11,9 +11,11 @@ import { latestGuard } from '@/lib/latest';
 import { asText, flagOf, isRecord } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, NOTE_TAB_STATUS } from '../ExpressServ';
-import { createWriteGuard, isSignedIn, onSignedInEntry, PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
+import { PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
 import type { ExpressOrder, ShopDelivery, StorageRecord } from '../types';
 
 export const RECEIVE_QUESTION = '确认收件入库？';
@@ -138,7 +140,7 @@ export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
     );
   }
 
-  onSignedInEntry(ctx, () => {
+  signedInEntry(ctx, () => {
     takeNote();
     loadParcels(false);
   });

@@ -8,23 +8,21 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, LOAD_MORE_DELAY_MS, totalPages, type PagedList } from '@/lib/pagedList';
+import { createPagedList, totalPages, type PagedList } from '@/lib/pagedList';
 import { asText } from '@/lib/safeText';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ } from '../ExpressServ';
 import {
-  createWriteGuard,
-  endPullWithList,
   isReceiverMobile,
-  isSignedIn,
   LIST_SCAN,
-  onSignedInEntry,
   PAGE_SIZE,
   reasonText,
   useParcelBack,
+  useParcelList,
 } from '../parcelScreen';
 import { scanCode } from '../parcelScan';
 import type { ExpressOrder, NoteListTab, ShopDelivery } from '../types';
@@ -129,6 +127,13 @@ export function ExpressListCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
     },
   });
 
+  const parcelList = useParcelList(ctx, list, state, () => {
+    const changed = ExpressServ.isNeedRefreshOrderList;
+    ExpressServ.isNeedRefreshOrderList = false;
+    return changed;
+  });
+  const { loadMore, refresh } = parcelList;
+
   /** After a page of the waiting tab: the selected notes it lists are ticked; a reload forgets the others. */
   function tickSelected(reloaded: boolean): void {
     if (reloaded) {
@@ -136,15 +141,6 @@ export function ExpressListCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
       state.selection = state.selection.filter((no) => listed.has(no));
     }
     for (const row of list.items) row.checked = state.selection.includes(asText(row.deliveryNo));
-  }
-
-  function loadMore(): void {
-    if (isSignedIn()) list.loadMore();
-    else list.loading = false;
-  }
-
-  function refresh(): void {
-    if (isSignedIn()) list.refresh(LOAD_MORE_DELAY_MS);
   }
 
   /** A new tab or sub-tab: no rows, from page 1; the search text and fields stay. */
@@ -217,25 +213,9 @@ export function ExpressListCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
     void nav.go('expressDetail', { deliveryNo: asText(row.deliveryNo), fromTab: state.tab });
   }
 
-  endPullWithList(list, state, ctx);
-  ctx.onDestroy(() => list.reset());
-
-  let entered = false;
-  onSignedInEntry(ctx, () => {
-    if (ExpressServ.isNeedRefreshOrderList) {
-      ExpressServ.isNeedRefreshOrderList = false;
-      refresh();
-    } else if (!entered) loadMore();
-    entered = true;
-  });
-
   return Object.assign(state, {
     loadMore,
-    doRefresh(): void {
-      state.pulling = true;
-      if (isSignedIn()) list.refresh(LOAD_MORE_DELAY_MS);
-      else state.pulling = false;
-    },
+    doRefresh: parcelList.doRefresh,
     changeTab,
     changeHistoryTab,
     search,
@@ -246,6 +226,5 @@ export function ExpressListCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
     goBack: useParcelBack(ctx),
   });
 }
-
 
 export type ExpressListVm = ReturnType<typeof ExpressListCtrl>;

@@ -10,9 +10,11 @@ import { isRecord, valueText, numberOf } from '@/lib/safeText';
 import { scanner as platformScanner, type ScanOptions, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ } from '../ExpressServ';
-import { createWriteGuard, isSignedIn, onSignedInEntry, reasonText, useParcelBack } from '../parcelScreen';
+import { reasonText, useParcelBack } from '../parcelScreen';
 import { scanCode } from '../parcelScan';
 import type { CurrentStatis, HistoryStatis, NoteListTab, SignOffTab } from '../types';
 
@@ -88,7 +90,7 @@ export function ExpressMainCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
     });
   }
 
-  onSignedInEntry(ctx, () => reloadData(false));
+  signedInEntry(ctx, () => reloadData(false));
 
   return Object.assign(state, {
     reloadData,

@@ -8,10 +8,12 @@ import { latestGuard } from '@/lib/latest';
 import { asText, isRecord } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, signOffRecord } from '../ExpressServ';
 import { SIGN_OFF_FAILED, SIGNED_OFF } from '../expressSignedList/ExpressSignedListCtrl';
-import { createWriteGuard, isSignedIn, onSignedInEntry, PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
+import { PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
 import type { ExpressOrder } from '../types';
 
 export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
@@ -69,7 +71,7 @@ export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
     );
   }
 
-  onSignedInEntry(ctx, () => takeParcel(() => undefined));
+  signedInEntry(ctx, () => takeParcel(() => undefined));
 
   return Object.assign(state, {
     doRefresh(): void {

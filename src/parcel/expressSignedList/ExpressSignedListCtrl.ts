@@ -5,23 +5,21 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { createPagedList, LOAD_MORE_DELAY_MS, totalPages, type PagedList } from '@/lib/pagedList';
+import { createPagedList, totalPages, type PagedList } from '@/lib/pagedList';
 import { asText, flagOf } from '@/lib/safeText';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
+import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, signOffRecord } from '../ExpressServ';
 import {
-  createWriteGuard,
-  endPullWithList,
   isReceiverMobile,
-  isSignedIn,
   LIST_SCAN,
-  onSignedInEntry,
   PAGE_SIZE,
   reasonText,
   useParcelBack,
+  useParcelList,
 } from '../parcelScreen';
 import { scanCode } from '../parcelScan';
 import type { ExpressOrder, SignOffTab } from '../types';
@@ -97,14 +95,12 @@ export function ExpressSignedListCtrl(
     },
   });
 
-  function loadMore(): void {
-    if (isSignedIn()) list.loadMore();
-    else list.loading = false;
-  }
-
-  function refresh(): void {
-    if (isSignedIn()) list.refresh(LOAD_MORE_DELAY_MS);
-  }
+  const parcelList = useParcelList(ctx, list, state, () => {
+    const changed = ExpressServ.isNeedRefreshSignedList;
+    ExpressServ.isNeedRefreshSignedList = false;
+    return changed;
+  });
+  const { loadMore, refresh } = parcelList;
 
   function changeTab(name: unknown): void {
     const tab = signOffTabOf(name);
@@ -140,25 +136,9 @@ export function ExpressSignedListCtrl(
     void nav.go('expressSigned', { deliveryNo: asText(parcel.orderNo) });
   }
 
-  endPullWithList(list, state, ctx);
-  ctx.onDestroy(() => list.reset());
-
-  let entered = false;
-  onSignedInEntry(ctx, () => {
-    if (ExpressServ.isNeedRefreshSignedList) {
-      ExpressServ.isNeedRefreshSignedList = false;
-      refresh();
-    } else if (!entered) loadMore();
-    entered = true;
-  });
-
   return Object.assign(state, {
     loadMore,
-    doRefresh(): void {
-      state.pulling = true;
-      if (isSignedIn()) list.refresh(LOAD_MORE_DELAY_MS);
-      else state.pulling = false;
-    },
+    doRefresh: parcelList.doRefresh,
     changeTab,
     search,
     scan: () => scanCode(scanner, LIST_SCAN, search),
@@ -168,6 +148,5 @@ export function ExpressSignedListCtrl(
     goBack: useParcelBack(ctx),
   });
 }
-
 
 export type ExpressSignedListVm = ReturnType<typeof ExpressSignedListCtrl>;

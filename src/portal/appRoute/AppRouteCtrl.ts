@@ -3,12 +3,12 @@
 // may show is decided by `frameAddress`; anything else leaves the frame empty.
 import { reactive } from 'vue';
 
+import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { settings } from '@/config/settings';
 import { webAddress } from '@/lib/appLink';
 import { asText } from '@/lib/safeText';
 import { withAppEntryAddresses } from '@/portal/appEntries';
-import { backOr } from '@/portal/portalList';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { homeState } from '@/shell/home';
 

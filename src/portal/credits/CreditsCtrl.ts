@@ -3,12 +3,11 @@
 import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import { settings } from '@/config/settings';
 import { latestGuard } from '@/lib/latest';
 import { asText, isRecord } from '@/lib/safeText';
 import { MyServ, type CashGrade, type GradeRule } from '@/my/MyServ';
-import { backOr } from '@/portal/portalList';
 import { PortalServ } from '@/portal/PortalServ';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';

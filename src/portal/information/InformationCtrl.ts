@@ -1,9 +1,9 @@
 // The operator's notices of the store's supply area, 15 a page; a row opens the notice's text.
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText } from '@/lib/safeText';
 import { InformationServ } from '@/portal/InformationServ';
-import { backOr, createPortalList } from '@/portal/portalList';
+import { createPortalList } from '@/portal/portalList';
 import type { Notice } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { homeState } from '@/shell/home';

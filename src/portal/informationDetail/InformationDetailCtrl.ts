@@ -3,10 +3,10 @@
 // app's own page.
 import { reactive } from 'vue';
 
+import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText, isRecord } from '@/lib/safeText';
 import { InformationServ } from '@/portal/InformationServ';
-import { backOr } from '@/portal/portalList';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';

@@ -1,14 +1,15 @@
 // The store's grade per brand, with its orders of that brand; a brand opens the search for its goods.
-import { nav } from '@/framework/nav';
+import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { yuanGrouped } from '@/lib/money';
 import { asText } from '@/lib/safeText';
-import { backOr, createPortalList, useSignedInScreen } from '@/portal/portalList';
+import { createPortalList } from '@/portal/portalList';
 import { PortalServ } from '@/portal/PortalServ';
 import type { StoreBrand } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { gradeMarks } from '@/shell/behaviours/brandGrade';
 import { homeState } from '@/shell/home';
+import { signedInEntry } from '@/shell/signInGate';
 
 export const BRAND_GRADE_ALERTS = { refresh: '获取不到品牌列表！', loadMore: '查询我的品牌列表错误！' } as const;
 
@@ -19,7 +20,7 @@ export function orderAmountText(brand: StoreBrand): string {
 
 export function StoreBrandGradeCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   useHideTabs(ctx);
-  const gate = useSignedInScreen(ctx);
+  const gate = signedInEntry(ctx);
   const vm = createPortalList<StoreBrand>(ctx, {
     fetch: (page, rows) => PortalServ.getStoreBrandGradePage({ page, rows }),
     alerts: BRAND_GRADE_ALERTS,

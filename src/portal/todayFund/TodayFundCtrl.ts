@@ -1,12 +1,14 @@
 // Today's takings at the store's till: cash ("1"), online ("0") or all (empty), with the total that the
 // link hands over shown at the top as it comes.
+import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText } from '@/lib/safeText';
-import { backOr, createPortalList, useSignedInScreen } from '@/portal/portalList';
+import { createPortalList } from '@/portal/portalList';
 import { PortalServ } from '@/portal/PortalServ';
 import type { TodayFundRow } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { homeState } from '@/shell/home';
+import { signedInEntry } from '@/shell/signInGate';
 
 export const TODAY_FUND_ALERTS = { refresh: '获取不到今日收银列表！', loadMore: '查询今日收银列表错误！' } as const;
 export const CASH_TAKINGS = '1';
@@ -23,7 +25,7 @@ export function takingsLabel(type: string): string {
 
 export function TodayFundCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   useHideTabs(ctx);
-  const gate = useSignedInScreen(ctx);
+  const gate = signedInEntry(ctx);
   const type = asText(ctx.params.type);
   const fund = asText(ctx.params.fund);
   const vm = createPortalList<TodayFundRow>(ctx, {

@@ -18,7 +18,7 @@ import { RegeditServ, SMS_TYPE, emptyStore, isMobile, type NewStore, type Supply
 
 import { nextPageParams, pageOf } from './pageFlags';
 import { createPasswordRules } from './passwordRules';
-import { createSmsCountdown, sendSmsCode } from './smsCode';
+import { checkSmsCode, createSmsCountdown, sendSmsCode } from './smsCode';
 
 export const REGEDIT_FLAGS = ['firstStep', 'secondStep', 'thirdStep', 'successRegedit'] as const;
 export type RegeditPage = (typeof REGEDIT_FLAGS)[number];
@@ -28,7 +28,6 @@ export const TEXTS = {
   mobileCheckFailed: '校验手机失败！',
   noSupplyArea: '获取供货区域失败！',
   networkFailed: '网络出现异常！',
-  codeCheckFailed: '校验手机验证码失败！',
   registerFailed: '注册失败！',
   replaceAddress: '是否要替换配送地址？',
   chooseProvince: '请选择省.',
@@ -269,15 +268,7 @@ export function RegeditCtrl(ctx: ViewContext) {
   function goThirdStepPage(code: string): void {
     if (checks > 0) return;
     checks += 1;
-    RegeditServ.validateAuthCode(SMS_TYPE.regedit, RegeditServ.Regedit.mobile, code)
-      .always(checkEnded)
-      .success((reply) => {
-        if (reply.code === 0) {
-          RegeditServ.Regedit.checkCode = code;
-          goPage('thirdStep');
-        } else Global.popup.alert(TEXTS.codeCheckFailed + messageOf(reply));
-      })
-      .error((body) => Global.popup.alert(TEXTS.codeCheckFailed + messageOf(body)));
+    checkSmsCode(SMS_TYPE.regedit, code, () => goPage('thirdStep')).always(checkEnded);
   }
 
   // ---- page 3 ----

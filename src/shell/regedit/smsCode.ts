@@ -93,3 +93,20 @@ export function sendSmsCode(countdown: SmsCountdown, mobile: number | string, ty
       if (outcome === 'silenced') countdown.release();
     });
 }
+
+export const CODE_CHECK_FAILED_TEXT = '校验手机验证码失败！';
+
+/**
+ * Checks the typed SMS code of the flow's number (`RegeditServ.Regedit.mobile`): a code the server takes is
+ * kept as `checkCode` and `next` runs; a refusal or a failure says so with the server's message.
+ */
+export function checkSmsCode(type: string, code: string, next: () => void) {
+  return RegeditServ.validateAuthCode(type, RegeditServ.Regedit.mobile, code)
+    .success((reply) => {
+      if (reply.code === 0) {
+        RegeditServ.Regedit.checkCode = code;
+        next();
+      } else Global.popup.alert(CODE_CHECK_FAILED_TEXT + messageOf(reply));
+    })
+    .error((body) => Global.popup.alert(CODE_CHECK_FAILED_TEXT + messageOf(body)));
+}

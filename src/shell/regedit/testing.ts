@@ -30,9 +30,10 @@ export function testView(stateName: string, params: Record<string, string> = {})
       send('beforeEnter', 'back', true);
       send('enter', 'back', true);
     },
-    leave(): void {
-      send('beforeLeave');
-      send('leave');
+    /** The view is left: forward to a screen it opens, or back. */
+    leave(direction: Direction = 'forward'): void {
+      send('beforeLeave', direction);
+      send('leave', direction);
     },
     destroy(): void {
       destroyed = true;

@@ -12,14 +12,13 @@ import { RegeditServ, SMS_TYPE, isMobile } from '../RegeditServ';
 import { nextPageParams, pageOf } from '../regedit/pageFlags';
 import { createPasswordRules } from '../regedit/passwordRules';
 import { createPictureCode } from '../regedit/pictureCode';
-import { createSmsCountdown, sendSmsCode } from '../regedit/smsCode';
+import { checkSmsCode, createSmsCountdown, sendSmsCode } from '../regedit/smsCode';
 
 export const RESET_FLAGS = ['firstStep', 'secondStep', 'thirdStep'] as const;
 export type ResetPage = (typeof RESET_FLAGS)[number];
 
 export const TEXTS = {
   wrongPictureCode: '请输入正确的验证码！',
-  codeCheckFailed: '校验手机验证码失败！',
   resetDone: '找回密码成功！',
   resetFailed: '找回密码失败！',
 } as const;
@@ -72,14 +71,7 @@ export function ResetpasswordCtrl(ctx: ViewContext) {
   }
 
   function goThirdStepPage(code: string): void {
-    RegeditServ.validateAuthCode(SMS_TYPE.resetPassword, RegeditServ.Regedit.mobile, code)
-      .success((reply) => {
-        if (reply.code === 0) {
-          RegeditServ.Regedit.checkCode = code;
-          goPage('thirdStep');
-        } else Global.popup.alert(TEXTS.codeCheckFailed + messageOf(reply));
-      })
-      .error((body) => Global.popup.alert(TEXTS.codeCheckFailed + messageOf(body)));
+    checkSmsCode(SMS_TYPE.resetPassword, code, () => goPage('thirdStep'));
   }
 
   function finish(password: string, confirmPassword: string): void {
