@@ -13,7 +13,7 @@ import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import { latestGuard, type LatestGuard } from '@/lib/latest';
 import { toFen } from '@/lib/money';
-import { asText, flagOf, isRecord, messageOf, numberOf } from '@/lib/safeText';
+import { asText, flagOf, isRecord, messageOf, numberOf, recordsIn } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import type { ShoppingCartLine, ShoppingCartReply } from '@/order/types';
 import { showQtyDialog } from '@/shell/dialogs/qtyDialog';
@@ -101,7 +101,6 @@ export function parseWholeQty(value: unknown): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
 // --- the calling screen ----------------------------------------------------------------------------------
 
@@ -149,8 +148,8 @@ function readOrderList(screen: GoodsScreen, goods: readonly GoodsRecord[]): void
     let moneyFen = 0;
     let money1Fen = 0;
     let lines = 0;
-    for (const group of listOf<{ shoppingCarts?: unknown }>(reply.data)) {
-      for (const line of listOf<ShoppingCartLine>(group.shoppingCarts)) {
+    for (const group of recordsIn<{ shoppingCarts?: unknown }>(reply.data)) {
+      for (const line of recordsIn<ShoppingCartLine>(group.shoppingCarts)) {
         const selected = flagOf(line.isSel) === '1';
         const qty = numberOf(line.qty);
         for (const g of goods) {
@@ -393,7 +392,7 @@ function addShoppingCart(
 
 /** Marks the listed goods from the order list and recomputes the screen's footer totals. */
 function loadShoppingCart(goodsList: readonly GoodsRecord[] | null | undefined, screen: GoodsScreen, callback?: (() => void) | null): void {
-  const goods = listOf<GoodsRecord>(goodsList);
+  const goods = recordsIn<GoodsRecord>(goodsList);
   for (const g of goods) {
     g.qty1 = itemSizeOf(g);
     g.qty = 0;

@@ -29,6 +29,8 @@ function server() {
 }
 
 const page = (rows: number[], total: number) => ({ code: 0, data: rows, total, records: rows.length });
+/** The paging cases count plain numbers as rows. */
+const numbers = (reply: Envelope) => reply.data as number[];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -36,7 +38,7 @@ afterEach(() => vi.useRealTimers());
 describe('paged list', () => {
   it('pages with page/rows, waits before a load-more, and stops at the last page', () => {
     const s = server();
-    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers });
     list.refresh();
     expect(s.asked.map((a) => [a.page, a.rows])).toEqual([[1, 2]]);
     s.asked[0].answer(page([1, 2], 2));
@@ -57,7 +59,7 @@ describe('paged list', () => {
 
   it('without a total, goes on after a full page and stops at a short one', () => {
     const s = server();
-    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers });
     list.refresh();
     s.asked[0].answer({ code: 0, data: [1, 2] });
     expect(list.finished).toBe(false);
@@ -69,7 +71,7 @@ describe('paged list', () => {
 
   it('stops at an empty page even when the total says more', () => {
     const s = server();
-    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers });
     list.refresh();
     s.asked[0].answer(page([], 5));
     expect([list.items, list.finished]).toEqual([[], true]);
@@ -80,7 +82,7 @@ describe('paged list', () => {
     (failure) => {
       const s = server();
       const failures: unknown[] = [];
-      const list = createPagedList<number>({ rows: 2, fetch: s.fetch, onFailure: (b) => failures.push(b) });
+      const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers, onFailure: (b) => failures.push(b) });
       list.refresh();
       s.asked[0].answer(page([1, 2], 3));
       list.loadMore();
@@ -103,7 +105,7 @@ describe('paged list', () => {
 
   it('drops the replies of requests that a refresh superseded', () => {
     const s = server();
-    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers });
     list.refresh();
     s.asked[0].answer(page([1, 2], 3));
     list.loadMore();
@@ -122,7 +124,7 @@ describe('paged list', () => {
     (failure) => {
       const s = server();
       const failures: unknown[] = [];
-      const list = createPagedList<number>({ rows: 2, fetch: s.fetch, onFailure: (b) => failures.push(b) });
+      const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers, onFailure: (b) => failures.push(b) });
       list.refresh();
       s.asked[0].answer(page([1, 2], 3));
       list.loadMore();
@@ -146,7 +148,7 @@ describe('paged list', () => {
 
   it('after a refresh whose page 1 failed, the next gesture asks for page 1 again, not the page after the old rows', () => {
     const s = server();
-    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers });
     list.refresh();
     s.asked[0].answer(page([1, 2], 3));
     list.loadMore();
@@ -167,7 +169,7 @@ describe('paged list', () => {
 
   it('a delayed refresh drops the replies on their way at once and asks once for page 1 after its wait', () => {
     const s = server();
-    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers });
     list.refresh();
     s.asked[0].answer(page([1, 2], 3));
     list.loadMore();
@@ -189,7 +191,7 @@ describe('paged list', () => {
   it('tells a refused reply from a failed request, and a refresh from a load-more', () => {
     const s = server();
     const seen: unknown[][] = [];
-    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, onFailure: (b, p, kind, refresh) => seen.push([p, kind, refresh]) });
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers, onFailure: (b, p, kind, refresh) => seen.push([p, kind, refresh]) });
     list.loadMore();
     vi.advanceTimersByTime(LOAD_MORE_DELAY_MS);
     s.asked[0].answer('fail'); // the first page, loaded by the list itself
@@ -208,9 +210,20 @@ describe('paged list', () => {
     ]);
   });
 
+  it('shows only the records of a page: entries that are no record and a data that is no list are left out', () => {
+    const s = server();
+    const list = createPagedList<{ n: number }>({ rows: 4, fetch: s.fetch });
+    list.refresh();
+    s.asked[0].answer({ code: 0, data: [{ n: 1 }, null, 7, 'x', [{ n: 9 }], { n: 2 }] });
+    expect(list.items).toEqual([{ n: 1 }, { n: 2 }]);
+    list.refresh();
+    s.asked[1].answer({ code: 0, data: { n: 3 } });
+    expect([list.items, list.finished]).toEqual([[], true]);
+  });
+
   it('reset empties the list and cancels a waiting load-more', () => {
     const s = server();
-    const list = createPagedList<number>({ rows: 2, fetch: s.fetch });
+    const list = createPagedList<number>({ rows: 2, fetch: s.fetch, rowsOf: numbers });
     list.refresh();
     s.asked[0].answer(page([1, 2], 3));
     list.loadMore();

@@ -6,6 +6,7 @@
 import { reactive, watch } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
+import { recordsIn } from '@/lib/safeText';
 import { codeIsZero, type Envelope, type Pending } from '@/shell/global/https';
 
 export const LOAD_MORE_DELAY_MS = 300;
@@ -23,7 +24,7 @@ export interface PagedListOptions<T> {
   fetch(page: number, rows: number): Pending<Envelope>;
   /** Whether a reply is a success; by default `code` 0 (number or text). */
   accept?(reply: Envelope): boolean;
-  /** The rows of a successful reply; by default its `data` list. */
+  /** The rows of a successful reply; by default the records of its `data` list. */
   rowsOf?(reply: Envelope): T[];
   /** Number of pages of a successful reply; by default its `total`. */
   pagesOf?(reply: Envelope): number | null;
@@ -65,7 +66,7 @@ export interface PagedList<T> {
 }
 
 const isSuccess = (reply: Envelope) => codeIsZero(reply.code);
-const dataRows = <T>(reply: Envelope): T[] => (Array.isArray(reply.data) ? (reply.data as T[]) : []);
+const dataRows = <T>(reply: Envelope): T[] => recordsIn<T>(reply.data);
 /** The pages of a reply by its `total`; null when it gives none. */
 export const totalPages = (reply: Envelope): number | null => {
   const n = Number(reply.total);

@@ -2,7 +2,7 @@
 // state, what the customer pays and what the store earns (in fen), the order's progress, and the lines no
 // longer on sale. The order list's batch block and the customer-order screens share these readers.
 import { fenGrouped, fenShort, lineFen, toFen } from '@/lib/money';
-import { asText, flagOf, isRecord, numberOf } from '@/lib/safeText';
+import { asText, flagOf, numberOf, recordsIn } from '@/lib/safeText';
 
 import type { WxOrder } from './types';
 
@@ -148,7 +148,7 @@ export interface WxOrderDetail {
 export function readWxOrderDetail(order: WxOrder, unSalesCodes: readonly string[]): WxOrderDetail {
   const offSale = new Set(unSalesCodes);
   let unSalesAmount = 0;
-  const records = Array.isArray(order.wechatSalesInvoiceDetails) ? order.wechatSalesInvoiceDetails.filter(isRecord) : [];
+  const records = recordsIn(order.wechatSalesInvoiceDetails);
   const lines = records.map((line): WxOrderLine => {
     const isUnSales = offSale.has(asText(line.itcode).trim());
     if (isUnSales) unSalesAmount += toFen(line.lineAmount);

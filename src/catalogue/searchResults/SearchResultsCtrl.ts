@@ -14,7 +14,7 @@ import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { paramsFromJsonText } from '@/lib/appLink';
 import { createPagedList, endPull, type PagedList } from '@/lib/pagedList';
-import { asText, isRecord } from '@/lib/safeText';
+import { asText, isRecord, recordsIn } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { currentSpAreaCode } from '@/shell/global/user';
@@ -41,7 +41,6 @@ const COPIED_PARAMS = ['searchKey', 'itemType1', 'itemType2', 'itemType3'] as co
 /** Any of these in force makes a full-text search. */
 const FULL_TEXT_KEYS = ['itemType1', 'itemType2', 'itemType3', 'splCode', 'searchKey'] as const;
 
-const recordsOf = (data: unknown): GoodsRecord[] => (Array.isArray(data) ? (data.filter(isRecord) as GoodsRecord[]) : []);
 /** A state parameter counts as given when it is a non-empty text. */
 const given = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -109,7 +108,6 @@ export function searchTypeItemResultsCtrl(ctx: Pick<ViewContext, 'params' | 'on'
       condition.page = page;
       return SearchServ.getItemList({ ...condition });
     },
-    rowsOf: (reply) => recordsOf(reply.data),
     onPage: (reply, page) => applyReply(reply as ItemListReply, page),
     onFailure: (_body, _page, kind) => {
       // A refusal changes nothing and says nothing; a failed request says so.
@@ -205,7 +203,7 @@ export function searchTypeItemResultsCtrl(ctx: Pick<ViewContext, 'params' | 'on'
     model.supplier = isRecord(reply.supplier) ? reply.supplier : undefined;
     state.filterItem.rebuildFacets(model.facetFields);
     isSearchSupplier(reply);
-    const added = recordsOf(reply.data).length;
+    const added = recordsIn(reply.data).length;
     const rows = page === 1 ? list.items : list.items.slice(list.items.length - added);
     GoodsDetailServ.loadShoppingCart(rows, state);
   }

@@ -9,7 +9,7 @@ import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
 import { createPagedList, REFRESH_DELAY_MS } from '@/lib/pagedList';
-import { asText, isRecord } from '@/lib/safeText';
+import { asText, isRecord, recordsIn } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
@@ -110,7 +110,7 @@ export function SupplierInfoCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
       const records = Number(reply.records);
       state.records = Number.isFinite(records) ? records : 0;
       // The rows of this page, as the list holds them (reactive), get their order-list marks.
-      const added = Array.isArray(reply.data) ? reply.data.length : 0;
+      const added = recordsIn(reply.data).length;
       GoodsDetailServ.loadShoppingCart(page === 1 ? list.items : list.items.slice(list.items.length - added), state);
       const facets: FacetFields = isRecord(reply.facet_fields) ? reply.facet_fields : {};
       if (isUnset(query.itemType3)) filterItem.itemType3Facet = searchMapLimitTo(facets.itemType3Facet, FACET_LIMIT);

@@ -11,7 +11,7 @@ import { reactive } from 'vue';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { createPagedList, endPull, type PagedList } from '@/lib/pagedList';
-import { asText, isRecord } from '@/lib/safeText';
+import { asText, isRecord, recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { currentSpAreaCode } from '@/shell/global/user';
@@ -44,7 +44,6 @@ export type ChosenBrand = FacetEntry | Record<string, never>;
 const ALL_LEVEL3 = (): ItemTypeNode => ({ code: '', descr: '全部' });
 const ALL_BRANDS = (): FacetEntry => ({ id: '', name: '全部', count: 0 });
 
-const recordsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter(isRecord) as T[]) : []);
 const trimmed = (code: unknown) => asText(code).trim();
 
 /** Whether something is chosen at all (not the empty record). */
@@ -55,7 +54,7 @@ const sameBrand = (brand: FacetEntry, chosen: ChosenBrand) => isChosen(chosen) &
 
 /** The nodes of the next level, when the node carries a list of them (an empty list counts); else null. */
 export function childrenOf(node: ChosenNode): ItemTypeNode[] | null {
-  return Array.isArray(node.children) ? recordsOf<ItemTypeNode>(node.children) : null;
+  return Array.isArray(node.children) ? recordsIn<ItemTypeNode>(node.children) : null;
 }
 
 export interface TypeItemScroll {
@@ -105,7 +104,6 @@ export function TypeItemCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, scroll:
       condition.page = page;
       return SearchServ.getItemList({ ...condition });
     },
-    rowsOf: (reply) => recordsOf<GoodsRecord>(reply.data),
     onPage: (reply, page) => applyReply(reply as ItemListReply, page),
     onFailure: (_body, _page, kind) => {
       if (kind === 'error') Global.popup.showToast(TYPE_ITEM_TEXT.listFailed);
@@ -287,14 +285,14 @@ export function TypeItemCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, scroll:
       vm.supplierFacet = searchMapLimitTo(vm.facetFields.supplierFacet, FACET_LIMIT);
       if (first) vm.showSplCount = LAYER_ENTRIES_SHOWN;
     }
-    const added = recordsOf(reply.data).length;
+    const added = recordsIn(reply.data).length;
     GoodsDetailServ.loadShoppingCart(first ? list.items : list.items.slice(list.items.length - added), state);
   }
 
   ItemServ.getItemTypeList()
     .success((reply) => {
       if (!reply || !codeIsZero(reply.code)) return;
-      state.itemTypeModel.itemTypeList = recordsOf<ItemTypeNode>(reply.data);
+      state.itemTypeModel.itemTypeList = recordsIn<ItemTypeNode>(reply.data);
       const first = state.itemTypeModel.itemTypeList[0];
       if (first) state.typeItem1Click(first, 0);
     })

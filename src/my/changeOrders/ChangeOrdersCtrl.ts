@@ -9,7 +9,7 @@ import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { fenGrouped, toFen } from '@/lib/money';
-import { asText, flagOf, isRecord, messageOf, numberOf } from '@/lib/safeText';
+import { asText, flagOf, isRecord, messageOf, numberOf, recordsIn } from '@/lib/safeText';
 import type { OrderChangeParam, SalesInvoice, SalesInvoiceLine } from '@/order/types';
 import { appValues } from '@/shell/appValues';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
@@ -263,7 +263,7 @@ export function ChangeOrdersCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
           return;
         }
         const order = reply.data;
-        const lines = Array.isArray(order.salesInvoiceDetailList) ? order.salesInvoiceDetailList.filter(isRecord) : [];
+        const lines = recordsIn(order.salesInvoiceDetailList);
         state.lines = lines.map(changeLineOf);
         state.salesInvoiceModel = order;
         Object.assign(state, termsOf(reply.sales));

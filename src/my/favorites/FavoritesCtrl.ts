@@ -10,7 +10,7 @@ import type { GoodsRecord } from '@/catalogue/types';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { createPagedList, endPull, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedList';
-import { asText, isRecord, messageOf } from '@/lib/safeText';
+import { asText, messageOf, recordsIn } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
@@ -65,7 +65,6 @@ interface Side<T> {
   scrollTopRequests: number;
 }
 
-const rowsOf = <T>(reply: Envelope): T[] => (Array.isArray(reply.data) ? (reply.data.filter(isRecord) as T[]) : []);
 
 export function FavoritesCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   useHideTabs(ctx);
@@ -83,10 +82,9 @@ export function FavoritesCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
     const list = createPagedList<T>({
       rows: MY_LIST_ROWS,
       fetch: (page, rows) => fetch(side.kind, page, rows),
-      rowsOf: rowsOf<T>,
       onPage: (reply) => {
         side.records = recordsOf(reply);
-        const added = rowsOf<T>(reply).length;
+        const added = recordsIn(reply.data).length;
         onRows?.(list.items.slice(list.items.length - added));
       },
       onFailure: (_body, _page, _kind, refresh) => Global.popup.alert(failure(refresh)),

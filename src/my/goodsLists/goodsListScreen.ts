@@ -10,7 +10,7 @@ import type { GoodsRecord } from '@/catalogue/types';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { createPagedList, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedList';
-import { isRecord } from '@/lib/safeText';
+import { recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
 import { goStateOrLogin } from '@/shell/signInGate';
@@ -44,7 +44,6 @@ export interface GoodsListScreen extends GoodsScreen {
   restart(): void;
 }
 
-const goodsRows = (reply: Envelope): GoodsRecord[] => (Array.isArray(reply.data) ? reply.data.filter(isRecord) : []);
 
 export function createGoodsListScreen(ctx: Pick<ViewContext, 'stateName' | 'onDestroy'>, options: GoodsListOptions): GoodsListScreen {
   let opened: string | null = null;
@@ -52,12 +51,11 @@ export function createGoodsListScreen(ctx: Pick<ViewContext, 'stateName' | 'onDe
   const list = createPagedList<GoodsRecord>({
     rows: MY_LIST_ROWS,
     fetch: options.fetch,
-    rowsOf: goodsRows,
     pagesOf: options.pagesOf,
     onPage: (reply) => {
       vm.records = recordsOf(reply);
       // The rows of the page just added, as the list holds them (reactive), get their order-list marks.
-      const added = goodsRows(reply).length;
+      const added = recordsIn(reply.data).length;
       GoodsDetailServ.loadShoppingCart(list.items.slice(list.items.length - added), vm);
     },
     onFailure: (_body, _page, kind) => {

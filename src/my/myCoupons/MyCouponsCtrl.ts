@@ -46,7 +46,6 @@ export interface MyCouponsDeps {
 }
 
 const isSuccess = (reply: Envelope) => reply?.code === 0;
-const couponRows = (reply: Envelope): CouponHolder[] => (Array.isArray(reply.data) ? reply.data.filter(isRecord) : []);
 
 /** The signed-in store's code without its blanks: the only store an exchange is for. */
 function signedInStoreCode(): string {
@@ -64,7 +63,6 @@ export function MyCouponsCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
     rows: MY_LIST_ROWS,
     fetch: (page, rows) => MyCouponsServ.getMyCoupons({ rows, page, nearExpired }),
     accept: isSuccess,
-    rowsOf: couponRows,
     pagesOf: pagesByRecords,
   });
   const pull = endPull(reactive({ pulling: false }), ctx, { list });

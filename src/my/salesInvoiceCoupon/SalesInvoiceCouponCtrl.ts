@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
-import { asText, flagOf, isRecord, messageOf } from '@/lib/safeText';
+import { asText, flagOf, isRecord, messageOf, recordsIn } from '@/lib/safeText';
 import type { CouponHolder } from '@/order/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -46,7 +46,7 @@ export function SalesInvoiceCouponCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 
     .getSalesInvoiceCoupon(asText(ctx.params.sino))
     .success((reply) => {
       if (isRecord(reply) && reply.code === 0) {
-        state.couponsList = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+        state.couponsList = recordsIn(reply.data);
       } else {
         Global.popup.showToast(messageOf(reply), 'center', 'short');
       }

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { createPagedList, endPull, REFRESH_DELAY_MS } from '@/lib/pagedList';
-import { asText, isRecord } from '@/lib/safeText';
+import { asText, recordsIn } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import type { RecommendPackage } from '@/order/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
@@ -23,7 +23,7 @@ export interface PackageRow extends RecommendPackage {
 /** The package's lines that are records. */
 export function packageLines(pkg: RecommendPackage): Record<string, unknown>[] {
   const lines = pkg.salesmanItemRecommendPackageDetailList;
-  return Array.isArray(lines) ? lines.filter(isRecord) : [];
+  return recordsIn(lines);
 }
 
 /** The lines a package shows: the first while closed, every one when opened out. */
@@ -48,7 +48,6 @@ export function ItemRecommendPackageCtrl(ctx: Pick<ViewContext, 'on' | 'onDestro
   const list = createPagedList<PackageRow>({
     rows: PACKAGE_ROWS,
     fetch: (page, rows) => OrderServ.getItemRecommendPackage({ rows, page }),
-    rowsOf: (reply) => (Array.isArray(reply.data) ? (reply.data.filter(isRecord) as PackageRow[]) : []),
     onPage: () => void (state.replied = true),
     onFailure: (_body, _page, kind) => {
       if (kind === 'refused') state.replied = true;

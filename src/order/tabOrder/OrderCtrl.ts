@@ -15,7 +15,7 @@ import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, isRecord, messageOf, redText, valueText, type PopupText } from '@/lib/safeText';
+import { asText, isRecord, messageOf, recordsIn, redText, type PopupText, valueText } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import { salesInvoiceServ } from '@/order/salesInvoiceServ';
 import type { ShoppingCartReply } from '@/order/types';
@@ -256,7 +256,7 @@ export function OrderCtrl(ctx: ViewContext) {
           failed(reply);
           return;
         }
-        const goods = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as GoodsRecord[]) : [];
+        const goods = recordsIn<GoodsRecord>(reply.data);
         state.nearStoreGoods = goods.map((g) => ({ ...g, qty: 0, qty1: itemSizeOf(g) }));
       })
       .error(failed);

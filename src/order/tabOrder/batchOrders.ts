@@ -1,7 +1,7 @@
 // The batch customer orders the order list passes on with the platform's goods ("Tovira叫货-批量订单"):
 // the orders of the latest good reply, each with its checkout mark, and their sums. Amounts are in fen.
 import { fenGrouped, toFen } from '@/lib/money';
-import { asText, flagOf, isRecord, numberOf } from '@/lib/safeText';
+import { asText, flagOf, numberOf, recordsIn } from '@/lib/safeText';
 import type { WxOrder } from '@/order/types';
 import { codeList } from '@/order/wxOrder';
 
@@ -43,7 +43,7 @@ export interface BatchSums {
  */
 export function readBatchOrders(list: unknown): { orders: BatchOrder[]; toUnselect: string[] } {
   const toUnselect: string[] = [];
-  const records = Array.isArray(list) ? (list.filter(isRecord) as WxOrder[]) : [];
+  const records = recordsIn<WxOrder>(list);
   const orders = records.map((record): BatchOrder => {
     const unSalesCodes = codeList(record.unSalesItcodes);
     const isUnSales = unSalesCodes.length > 0;

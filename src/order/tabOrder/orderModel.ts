@@ -5,7 +5,7 @@
 import { itemSizeOf, stockOf } from '@/catalogue/GoodsDetailServ';
 import { stockLabel } from '@/catalogue/goodsText';
 import { fenShort, toFen } from '@/lib/money';
-import { asText, flagOf, isRecord, numberOf } from '@/lib/safeText';
+import { asText, flagOf, numberOf, recordsIn } from '@/lib/safeText';
 import type { GoodsRecord } from '@/catalogue/types';
 import type { ShoppingCartGroup, ShoppingCartLine, ShoppingCartReply } from '@/order/types';
 import type { StoreRecord } from '@/shell/global/user';
@@ -71,7 +71,6 @@ export function emptyModel(): ShoppingCartModel {
   };
 }
 
-const recordsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
 
 /** A reply's amount when it names one other than 0, else the store record's. */
 function amountOr(value: unknown, fallback: unknown): number {
@@ -81,11 +80,11 @@ function amountOr(value: unknown, fallback: unknown): number {
 
 /** The tab's model of an order-list reply whose `code` is 0. */
 export function buildModel(reply: ShoppingCartReply, store: StoreRecord | null | undefined): ShoppingCartModel {
-  const groups = recordsOf<ShoppingCartGroup>(reply.data).map(
+  const groups = recordsIn<ShoppingCartGroup>(reply.data).map(
     (group): OrderGroup => ({
       ...group,
       isHide: false,
-      shoppingCarts: recordsOf<ShoppingCartLine>(group.shoppingCarts).map((line) => ({ ...line, checked: flagOf(line.isSel) === '1' })),
+      shoppingCarts: recordsIn<ShoppingCartLine>(group.shoppingCarts).map((line) => ({ ...line, checked: flagOf(line.isSel) === '1' })),
     }),
   );
   return {

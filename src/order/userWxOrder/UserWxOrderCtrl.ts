@@ -50,7 +50,6 @@ export function UserWxOrderCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDest
   const list: PagedList<WxOrder> = createPagedList<WxOrder>({
     rows: WX_ORDER_ROWS,
     fetch: (page, rows) => salesInvoiceServ.getUserWxOrderList({ page, rows, status: filter.status, type }),
-    rowsOf: (reply) => (Array.isArray(reply.data) ? (reply.data.filter(isRecord) as WxOrder[]) : []),
   });
 
   const state = reactive({

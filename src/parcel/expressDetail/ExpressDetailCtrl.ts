@@ -8,7 +8,7 @@ import { reactive, toRaw } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, flagOf, isRecord } from '@/lib/safeText';
+import { asText, flagOf, isRecord, recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { isSignedIn, signedInEntry } from '@/shell/signInGate';
@@ -109,7 +109,7 @@ export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
     ExpressServ.getShopDeliveryOrder(asText(note.deliveryNo))
       .success((reply) => {
         if (!parcels.isCurrent(ticket) || !codeIsZero(reply.code)) return;
-        note.orderList = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+        note.orderList = recordsIn(reply.data);
         if (state.note === note) state.loaded = true;
       })
       .always(() => {

@@ -16,7 +16,7 @@ import { prefetchAhead } from '@/framework/prefetch';
 import { findState } from '@/framework/states';
 import { parseAppHref, webAddress } from '@/lib/appLink';
 import { latestGuard } from '@/lib/latest';
-import { asText, isRecord } from '@/lib/safeText';
+import { asText, isRecord, recordsIn } from '@/lib/safeText';
 import { RecommendServ } from '@/my/RecommendServ';
 import { deviceBridge } from '@/platform/deviceBridge';
 import { inAppBrowser } from '@/platform/inAppBrowser';
@@ -74,11 +74,6 @@ export interface PortalOptions {
 const isWebLink = (text: string) => text.includes('https://') || text.includes('http://');
 const isSignedIn = () => Global.User.token !== '';
 
-/** The records of a reply's list; anything that is not a list counts as an empty one. */
-function recordsOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
-}
-
 /**
  * The ad banners placed under the item groups, in reply order: the ad in position n goes under block n
  * when there is one; every further ad becomes a block of its own without a group.
@@ -99,7 +94,7 @@ export function groupBlocks(groups: readonly ItemGroup[], keyPrefix = ''): Group
 
 /** The goods of a group, when it has a list of them. */
 export function groupItems(group: ItemGroup | null | undefined): ItemArea[] {
-  return recordsOf<ItemArea>(group?.items);
+  return recordsIn<ItemArea>(group?.items);
 }
 
 /** A notice list as it arrives: with more than one notice, the first and last change places. */
@@ -196,7 +191,7 @@ export function PortalCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
     PortalServ.getBannerList()
       .success((reply) => {
         if (!bannerLoads.isCurrent(ticket) || !codeIsZero(reply.code)) return;
-        state.banners = recordsOf<Banner>(reply.data);
+        state.banners = recordsIn<Banner>(reply.data);
         state.bannerVersion += 1;
         showSlides = setTimeout(() => {
           showSlides = null;
@@ -213,7 +208,7 @@ export function PortalCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
     PortalServ.getAppList()
       .success((reply) => {
         if (!appLoads.isCurrent(ticket) || !codeIsZero(reply.code)) return;
-        state.apps = recordsOf<AppEntry>(reply.data);
+        state.apps = recordsIn<AppEntry>(reply.data);
         // The embedded app page shows the entries' own addresses.
         rememberAppEntries(state.apps);
       })
@@ -226,7 +221,7 @@ export function PortalCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
     const ticket = noticeLoads.next();
     InformationServ.getInformationList({ page: 1, rows: NOTICE_ROWS }).success((reply) => {
       if (!noticeLoads.isCurrent(ticket)) return;
-      const rows = codeIsZero(reply.code) ? recordsOf<Notice>(reply.data) : [];
+      const rows = codeIsZero(reply.code) ? recordsIn<Notice>(reply.data) : [];
       if (rows.length > 0) state.information = rows.slice(0, NOTICE_ROWS);
       // After every reply, also when the list was kept.
       if (state.information) swapEnds(state.information);
@@ -238,7 +233,7 @@ export function PortalCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
     PortalServ.getAdBannerList()
       .success((reply) => {
         if (!groupLoads.isCurrent(ticket) || !codeIsZero(reply.code)) return;
-        state.itemGroupAdj = mergeAdBanners(state.itemGroupAdj, recordsOf<Banner>(reply.data), keyPrefix);
+        state.itemGroupAdj = mergeAdBanners(state.itemGroupAdj, recordsIn<Banner>(reply.data), keyPrefix);
       })
       .error(() => {
         if (groupLoads.isCurrent(ticket)) Global.popup.alert(PORTAL_ALERTS.adBanners);
@@ -251,7 +246,7 @@ export function PortalCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
       .success((reply) => {
         if (!groupLoads.isCurrent(ticket) || !codeIsZero(reply.code)) return;
         const keyPrefix = `${++loads}-`;
-        state.itemGroupAdj = groupBlocks(recordsOf<ItemGroup>(reply.data), keyPrefix);
+        state.itemGroupAdj = groupBlocks(recordsIn<ItemGroup>(reply.data), keyPrefix);
         getAdBanners(ticket, keyPrefix);
         // The home shows its data: what a tap may open next loads while the page waits for the user.
         prefetchAhead(oneTapAway());
@@ -265,7 +260,7 @@ export function PortalCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
     const ticket = recommendLoads.next();
     RecommendServ.getRecommend()
       .success((reply) => {
-        if (recommendLoads.isCurrent(ticket) && codeIsZero(reply.code)) state.recommend = recordsOf<ItemArea>(reply.data);
+        if (recommendLoads.isCurrent(ticket) && codeIsZero(reply.code)) state.recommend = recordsIn<ItemArea>(reply.data);
       })
       .error(() => {
         if (recommendLoads.isCurrent(ticket)) Global.popup.alert(PORTAL_ALERTS.recommend);
