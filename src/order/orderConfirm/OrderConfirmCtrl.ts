@@ -16,7 +16,7 @@ import type { ViewContext } from '@/framework/navigator';
 import { nav } from '@/framework/nav';
 import { latestGuard } from '@/lib/latest';
 import { fenGrouped, fenShort, fenText, sumFen, toFen } from '@/lib/money';
-import { asText, flagOf, isRecord, messageOf, numberOf, redText } from '@/lib/safeText';
+import { asText, flagOf, isRecord, messageOf, numberOf, recordsIn, redText } from '@/lib/safeText';
 import { emptyChangeOrdersReq, myOrderServ, TAB_ALL } from '@/my/myOrderServ';
 import { MyServ } from '@/my/MyServ';
 import { OrderServ, PLATFORM_SPL_CODE } from '@/order/OrderServ';
@@ -431,7 +431,7 @@ export function OrderConfirmCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
   /** The order went in: the checkout is spent, and the confirmation gives way to the submitted page. */
   function submitted(data: unknown): void {
     done = true;
-    OrderServ.shoppingCartSumbitDetail = Array.isArray(data) ? data.filter((o): o is SalesInvoice => isRecord(o)) : [];
+    OrderServ.shoppingCartSumbitDetail = recordsIn<SalesInvoice>(data);
     resetCoupons();
     OrderServ.selectSplCodes = [];
     resetPay();
@@ -440,7 +440,7 @@ export function OrderConfirmCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
 
   /** Whether the groups just sent still hold selected lines (the selected batch orders count for the platform). */
   function stillSelected(codes: string[], cart: ShoppingCartReply, batch: WxOrder[]): boolean {
-    const groups = Array.isArray(cart.data) ? cart.data.filter((g) => isRecord(g)) : [];
+    const groups = recordsIn(cart.data);
     const hasSelected = (code: string) =>
       groups.some(
         (g) =>

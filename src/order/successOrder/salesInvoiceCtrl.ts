@@ -7,7 +7,7 @@ import type { ViewContext } from '@/framework/navigator';
 import { openRetRemark } from '@/catalogue/retRemark/openRetRemark';
 import { nav } from '@/framework/nav';
 import { fenGrouped, toFen } from '@/lib/money';
-import { asText, flagOf, isRecord, numberOf } from '@/lib/safeText';
+import { asText, flagOf, isRecord, numberOf, recordsIn } from '@/lib/safeText';
 import { OrderServ } from '@/order/OrderServ';
 import { salesInvoiceServ } from '@/order/salesInvoiceServ';
 import type { SalesInvoice, SalesInvoiceLine } from '@/order/types';
@@ -35,7 +35,7 @@ export function lineTotalText(line: SalesInvoiceLine): string {
 export const isAbove0 = (value: unknown) => numberOf(value) > 0;
 
 function linesOf(order: SalesInvoice): SalesInvoiceLine[] {
-  return Array.isArray(order.salesInvoiceDetailList) ? order.salesInvoiceDetailList.filter((l) => isRecord(l)) : [];
+  return recordsIn(order.salesInvoiceDetailList);
 }
 
 export function salesInvoiceCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestroy'>) {

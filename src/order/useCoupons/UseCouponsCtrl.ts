@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, isRecord } from '@/lib/safeText';
+import { asText, isRecord, recordsIn } from '@/lib/safeText';
 import { myOrderServ } from '@/my/myOrderServ';
 import { OrderServ } from '@/order/OrderServ';
 import type { CouponHolder } from '@/order/types';
@@ -62,7 +62,7 @@ export function UseCouponsCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestr
     ).success((reply) => {
       if (!replies.isCurrent(ticket) || reply.code !== 0) return;
       const chosen = new Set(OrderServ.selectCouponIds.couponIds.map((c) => asText(c?.pk)));
-      const rows = Array.isArray(reply.data) ? reply.data.filter((c): c is CouponHolder => isRecord(c)) : [];
+      const rows = recordsIn<CouponHolder>(reply.data);
       vm.list = rows.map((c) => ({ ...c, checked: asText(c.pk) !== '' && chosen.has(asText(c.pk)) }));
     });
   }
