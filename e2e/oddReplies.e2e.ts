@@ -74,6 +74,8 @@ describe('odd replies on every screen', () => {
       const args = params ? `&args=${encodeURIComponent(JSON.stringify(params))}` : '';
       await page.goto(`${base}?to=${state}${args}`);
       await settled(app);
+      // An overlay may still be up for a reply on its way; one that outlasts a few seconds stays.
+      await page.locator('.loading-overlay:visible').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
       const overlay = await page.locator('.loading-overlay:visible').count();
       const views = await page.locator('.nav-view:visible').count();
       const errors = [...app.errors.slice(errorsBefore), ...logged.slice(loggedBefore)];
