@@ -5,6 +5,7 @@
 // order as the server holds it.
 import { reactive } from 'vue';
 
+import { goGoodsDetailPage } from '@/catalogue/goodsList/goodsList';
 import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
@@ -162,12 +163,7 @@ export function ChangeOrdersCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
     subtotal: (line: ChangeLine) => '¥' + fenGrouped(unitFen(line) * line.qty),
 
     openGoods(line: ChangeLine): void {
-      void nav.go('tab-goods-detail', {
-        itCode: asText(line.itcode),
-        splCode: asText(line.splCode),
-        spAreaCode: asText(line.spAreaCode),
-        delivType: asText(line.delivType),
-      });
+      goGoodsDetailPage(line.itcode, line.splCode, line.spAreaCode, line.delivType);
     },
     less(line: ChangeLine): void {
       const size = itemSizeOf(line);

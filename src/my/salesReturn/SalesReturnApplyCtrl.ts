@@ -3,8 +3,8 @@
 // successful application makes my orders reload on its returns tab.
 import { reactive } from 'vue';
 
+import { goGoodsDetailPage } from '@/catalogue/goodsList/goodsList';
 import type { DialogHandle } from '@/framework/dialogs';
-import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { fenGrouped, toFen, yuanGrouped } from '@/lib/money';
 import { asText, isRecord, messageOf, numberOf } from '@/lib/safeText';
@@ -104,12 +104,7 @@ export function SalesReturnApplyCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'o
     price: (line: ReturnLine) => '¥' + yuanGrouped(line.bcost) + '/' + asText(line.item.uomDescr),
     subtotal: (line: ReturnLine) => '¥' + fenGrouped(unitFen(line) * line.qty),
     openGoods(line: ReturnLine): void {
-      void nav.go('tab-goods-detail', {
-        itCode: asText(line.itcode),
-        splCode: asText(line.splCode),
-        spAreaCode: asText(line.spAreaCode),
-        delivType: asText(line.delivType),
-      });
+      goGoodsDetailPage(line.itcode, line.splCode, line.spAreaCode, line.delivType);
     },
     less(line: ReturnLine): void {
       if (line.qty > 1) line.qty -= 1;
