@@ -2,7 +2,7 @@
 // actions its order allows. Statuses, types and flags compare loosely (1 and "1" alike); amounts are
 // summed in fen.
 import { fenShort, toFen } from '@/lib/money';
-import { asText, flagOf, isRecord, numberOf } from '@/lib/safeText';
+import { asText, flagOf, isRecord, numberOf, recordsIn } from '@/lib/safeText';
 import type { SalesInvoice, SalesInvoiceLine } from '@/order/types';
 
 import { TAB_ALL, TAB_EVALUATED, TAB_RETURNS, TAB_TO_EVALUATE, TAB_TO_RECEIVE, type EvaluateRow, type SalesReturnRow } from '../myOrderServ';
@@ -141,8 +141,7 @@ export function amountRows(order: SalesInvoice, payType: unknown): AmountRow[] {
 
 /** The names of the order's goods, one per line. */
 export function goodsNames(order: SalesInvoice): string[] {
-  const lines = Array.isArray(order.salesInvoiceDetailList) ? order.salesInvoiceDetailList : [];
-  return lines.filter(isRecord).map((line: SalesInvoiceLine) => asText(isRecord(line.item) ? line.item.descr : ''));
+  return recordsIn<SalesInvoiceLine>(order.salesInvoiceDetailList).map((line) => asText(isRecord(line.item) ? line.item.descr : ''));
 }
 
 export type OrderAction = 'change' | 'cancel' | 'returnApply' | 'evaluate' | 'evaluateAgain' | 'repeat' | 'reorder' | 'returnCancel';
@@ -210,8 +209,8 @@ export const ACTION_LABELS: Readonly<Record<OrderAction, string>> = {
 
 /** The evaluations of an evaluation row, each with its lit stars (1 to 5) and remark. */
 export function evaluationsOfRow(row: unknown): { stars: boolean[]; remarks: string }[] {
-  if (!isRecord(row) || !Array.isArray(row.evaluate)) return [];
-  return row.evaluate.filter(isRecord).map((e) => {
+  if (!isRecord(row)) return [];
+  return recordsIn(row.evaluate).map((e) => {
     const score = numberOf(e.serviceScore);
     return { stars: [1, 2, 3, 4, 5].map((k) => score >= k), remarks: asText(e.remarks) };
   });

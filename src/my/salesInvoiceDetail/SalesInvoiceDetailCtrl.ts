@@ -6,7 +6,7 @@ import { openRetRemark } from '@/catalogue/retRemark/openRetRemark';
 import { backOr, nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { fenGrouped, fenShort, toFen, yuanGrouped, yuanGroupedMilli } from '@/lib/money';
-import { asText, isRecord, messageOf, numberOf } from '@/lib/safeText';
+import { asText, isRecord, messageOf, numberOf, recordsIn } from '@/lib/safeText';
 import type { SalesInvoice, SalesInvoiceLine } from '@/order/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
@@ -81,8 +81,7 @@ export function SalesInvoiceDetailCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 
     /** The order; empty until it has arrived. */
     salesInvoice: null as SalesInvoice | null,
     get lines(): DetailLine[] {
-      const lines = state.salesInvoice?.salesInvoiceDetailList;
-      return Array.isArray(lines) ? lines.filter(isRecord).map(detailLine) : [];
+      return recordsIn<SalesInvoiceLine>(state.salesInvoice?.salesInvoiceDetailList).map(detailLine);
     },
     get deliveryFee(): string {
       const order = state.salesInvoice;

@@ -7,7 +7,7 @@ import { goGoodsDetailPage } from '@/catalogue/goodsList/goodsList';
 import type { DialogHandle } from '@/framework/dialogs';
 import type { ViewContext } from '@/framework/navigator';
 import { fenGrouped, toFen, yuanGrouped } from '@/lib/money';
-import { asText, isRecord, messageOf, numberOf } from '@/lib/safeText';
+import { asText, isRecord, messageOf, numberOf, recordsIn } from '@/lib/safeText';
 import type { SalesInvoiceLine } from '@/order/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { showQtyDialog } from '@/shell/dialogs/qtyDialog';
@@ -172,8 +172,7 @@ export function SalesReturnApplyCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'o
         Global.popup.alert(RETURN_TEXT.loadFailed + messageOf(reply));
         return;
       }
-      const lines = reply.data.salesInvoiceDetailList;
-      state.lines = Array.isArray(lines) ? lines.filter(isRecord).map(returnLineOf) : [];
+      state.lines = recordsIn<SalesInvoiceLine>(reply.data.salesInvoiceDetailList).map(returnLineOf);
     })
     .error((body) => Global.popup.alert(RETURN_TEXT.loadFailed + messageOf(body)));
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { yuanGrouped } from '@/lib/money';
-import { asText, flagOf, isRecord, messageOf } from '@/lib/safeText';
+import { asText, flagOf, isRecord, messageOf, recordsIn } from '@/lib/safeText';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
@@ -37,8 +37,7 @@ export function SalesReturnDetailCtrl(ctx: Pick<ViewContext, 'params' | 'on' | '
       return state.salesReturn !== null && flagOf(state.salesReturn.status) === REFUNDED;
     },
     get lines() {
-      const lines = state.salesReturn?.salesReturnDetail;
-      return Array.isArray(lines) ? lines.filter(isRecord).map((line) => returnDetailLine(line, state.refunded)) : [];
+      return recordsIn(state.salesReturn?.salesReturnDetail).map((line) => returnDetailLine(line, state.refunded));
     },
     get applied(): string {
       return '¥' + yuanGrouped(state.salesReturn?.retAmount);
