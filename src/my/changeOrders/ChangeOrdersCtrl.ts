@@ -6,6 +6,8 @@
 import { reactive } from 'vue';
 
 import { goGoodsDetailPage } from '@/catalogue/goodsList/goodsList';
+import { itemSizeOf, promCapOf } from '@/catalogue/GoodsDetailServ';
+import { stockLabel } from '@/catalogue/goodsText';
 import type { DialogHandle } from '@/framework/dialogs';
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
@@ -39,15 +41,11 @@ export interface ChangeLine extends SalesInvoiceLine {
   item: Record<string, unknown>;
 }
 
-const itemSizeOf = (line: ChangeLine) => Math.max(1, numberOf(line.item.itemSize));
+const sizeOf = (line: ChangeLine) => itemSizeOf(line.item);
 const stockLimitOf = (line: ChangeLine) => numberOf(line.item.allRealtimeStockCount);
 
-/** The line's promotion cap: promoted ("1") with a cap that is not 0; null when it has none. */
-export function capOf(line: ChangeLine): number | null {
-  if (flagOf(line.item.isProm) !== '1') return null;
-  const cap = numberOf(line.item.promTopQty);
-  return cap !== 0 ? cap : null;
-}
+/** The line's promotion cap (that of its goods); null when it has none. */
+export const capOf = (line: ChangeLine): number | null => promCapOf(line.item);
 
 /** The line's price less cash back, in fen. */
 const unitFen = (line: ChangeLine) => toFen(line.bcost) - toFen(line.cashBack);
@@ -60,13 +58,9 @@ export function changeLineOf(raw: SalesInvoiceLine): ChangeLine {
   return { ...raw, qty, item };
 }
 
-/** The stock label over a line's picture. */
+/** The stock label over a line's picture: that of its goods, or the empty text. */
 export function stockLabelOf(line: ChangeLine, stockWarn: number): string {
-  const stock = numberOf(line.item.realtimeStockCount);
-  const size = itemSizeOf(line);
-  if (stock < size) return '已售罄';
-  if (stock < stockWarn * size) return '仅剩' + stock + asText(line.item.uomDescr);
-  return '';
+  return stockLabel(line.item, stockWarn, '仅剩') ?? '';
 }
 
 /** The dialog's sub-title: the case size unless it is 1, then the cap unless there is none. */
@@ -93,7 +87,7 @@ export function dialogVerdict(line: ChangeLine, value: unknown): DialogVerdict {
   const cap = capOf(line);
   if (cap !== null && qty > cap) return { ok: false, tip: CHANGE_TEXT.tipCap };
   if (qty > stockLimitOf(line)) return { ok: false, toast: CHANGE_TEXT.stockRefused };
-  if (Number.isInteger(qty) && qty % itemSizeOf(line) === 0) return { ok: true, qty };
+  if (Number.isInteger(qty) && qty % sizeOf(line) === 0) return { ok: true, qty };
   return { ok: false, tip: CHANGE_TEXT.tipMultiple };
 }
 
@@ -166,11 +160,11 @@ export function ChangeOrdersCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
       goGoodsDetailPage(line.itcode, line.splCode, line.spAreaCode, line.delivType);
     },
     less(line: ChangeLine): void {
-      const size = itemSizeOf(line);
+      const size = sizeOf(line);
       if (line.qty > size) line.qty -= size;
     },
     more(line: ChangeLine): void {
-      const size = itemSizeOf(line);
+      const size = sizeOf(line);
       const cap = capOf(line);
       if (cap !== null && line.qty + size > cap) {
         Global.popup.showToast(CHANGE_TEXT.capRefused);
@@ -194,7 +188,7 @@ export function ChangeOrdersCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDes
 
   function openQtyDialog(line: ChangeLine): void {
     if (dialog && !dialog.closed) return;
-    const size = itemSizeOf(line);
+    const size = sizeOf(line);
     dialog = showQtyDialog(state, {
       title: asText(line.item.descr),
       subTitle: qtySubTitle(line),
