@@ -90,8 +90,7 @@ export function MyCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: Unio
       else goLogin();
     },
     goBanner(): void {
-      if (Global.User.token) void nav.go('systemSet');
-      else goLogin();
+      state.gate('systemSet');
     },
     /** My orders on the tab `code` ("0" to "4"), reloaded; the values are set before the sign-in gate. */
     goMyOrders(code: string): void {
