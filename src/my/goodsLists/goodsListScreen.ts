@@ -13,7 +13,7 @@ import { createPagedList, REFRESH_DELAY_MS, type PagedList } from '@/lib/pagedLi
 import { recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import type { Envelope, Pending } from '@/shell/global/https';
-import { goStateOrLogin } from '@/shell/signInGate';
+import { goStateOrLogin, signedInEntry } from '@/shell/signInGate';
 
 import { MY_LIST_ROWS, openListedGoods, recordsOf } from '../myLists';
 
@@ -104,4 +104,18 @@ export function createGoodsListScreen(ctx: Pick<ViewContext, 'stateName' | 'onDe
   }) as GoodsListScreen;
 
   return vm;
+}
+
+/** The views whose way back keeps a goods list as it was. */
+const KEEPING_VIEWS: ReadonlySet<string> = new Set(['retRemark', 'tab-goods-detail']);
+
+/**
+ * The entry of a goods list of the signed-in store: every entry starts the list over, except the way back
+ * from the goods detail or the return policy, which keeps it where it was.
+ */
+export function restartOnEntry(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'>, vm: GoodsListScreen): void {
+  signedInEntry(ctx, () => {
+    const from = vm.takeOpened();
+    if (from === null || !KEEPING_VIEWS.has(from)) vm.restart();
+  });
 }

@@ -2,15 +2,11 @@
 // back from the goods detail or the return policy, which keeps it where it was.
 import type { ViewContext } from '@/framework/navigator';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
-import { signedInEntry } from '@/shell/signInGate';
 
-import { createGoodsListScreen } from '../goodsLists/goodsListScreen';
+import { createGoodsListScreen, restartOnEntry } from '../goodsLists/goodsListScreen';
 import { MyServ } from '../MyServ';
 
 export const HISTORY_REFUSED = '获取曾购商品失败，请刷新';
-
-/** The views whose way back keeps the list as it was. */
-const KEEPING_VIEWS: ReadonlySet<string> = new Set(['retRemark', 'tab-goods-detail']);
 
 export function HistoryBuyItemCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
   useHideTabs(ctx);
@@ -18,9 +14,6 @@ export function HistoryBuyItemCtrl(ctx: Pick<ViewContext, 'stateName' | 'params'
     fetch: (page, rows) => MyServ.getHistoryBuyItem({ page, rows }),
     refusedAlert: HISTORY_REFUSED,
   });
-  signedInEntry(ctx, () => {
-    const from = vm.takeOpened();
-    if (from === null || !KEEPING_VIEWS.has(from)) vm.restart();
-  });
+  restartOnEntry(ctx, vm);
   return vm;
 }

@@ -3,15 +3,11 @@
 // waits for the user's gesture before it asks again.
 import type { ViewContext } from '@/framework/navigator';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
-import { signedInEntry } from '@/shell/signInGate';
 
-import { createGoodsListScreen } from '../goodsLists/goodsListScreen';
+import { createGoodsListScreen, restartOnEntry } from '../goodsLists/goodsListScreen';
 import { RecommendServ } from '../RecommendServ';
 
 export const RECOMMEND_REFUSED = '获取为您推荐失败，请刷新';
-
-/** The views whose way back keeps the list as it was. */
-const KEEPING_VIEWS: ReadonlySet<string> = new Set(['retRemark', 'tab-goods-detail']);
 
 /** The one reply holds every recommendation: the first page ends the list. */
 const ONE_PAGE = () => 0;
@@ -23,9 +19,6 @@ export function RecommendCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
     pagesOf: ONE_PAGE,
     refusedAlert: RECOMMEND_REFUSED,
   });
-  signedInEntry(ctx, () => {
-    const from = vm.takeOpened();
-    if (from === null || !KEEPING_VIEWS.has(from)) vm.restart();
-  });
+  restartOnEntry(ctx, vm);
   return vm;
 }
