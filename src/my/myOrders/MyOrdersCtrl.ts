@@ -21,7 +21,7 @@ import { createWriteGuard } from '@/shell/writeGuard';
 
 import { myOrderServ, TAB_ALL, TAB_RETURNS, type HistoryQuery, type HistoryRow } from '../myOrderServ';
 
-import { headerTarget, ORDER_TABS, searchFilter, tabCodeOf, type TabCodeText } from './orderCards';
+import { headerTarget, isOnlinePay, ORDER_TABS, searchFilter, tabCodeOf, type TabCodeText } from './orderCards';
 
 export const ORDER_ROWS = 5;
 
@@ -43,7 +43,6 @@ export const MY_ORDERS_TEXT = {
   noScanner: '当前浏览器不支持扫码，请输入商品条码或名称',
 } as const;
 
-const ONLINE_PAY = '2';
 const LINE_BREAK = '<br>';
 
 /** The query of a history page; every key is sent, the empty ones as empty text. */
@@ -238,7 +237,7 @@ export function MyOrdersCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, deps: M
 
   function cancelOrder(order: SalesInvoice): void {
     const no = asText(order.no);
-    const online = asText(order.payType).trim() === ONLINE_PAY;
+    const online = isOnlinePay(order.payType);
     const text = online ? [MY_ORDERS_TEXT.cancelConfirm + LINE_BREAK, redText(MY_ORDERS_TEXT.cancelRefund)] : MY_ORDERS_TEXT.cancelConfirm;
     writes.ask(text, () =>
       myOrderServ.cancelSalesInvoice(no)

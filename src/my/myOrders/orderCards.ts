@@ -106,8 +106,11 @@ export function headerTarget(fields: { splCode?: unknown }): { state: string; pa
   return code !== '' ? { state: 'tab-supplier-detail', params: { splCode: code } } : { state: 'tab.about', params: {} };
 }
 
+/** Paid online (pay type "2"), not on delivery. */
+export const isOnlinePay = (payType: unknown): boolean => flagOf(payType) === ONLINE_PAY;
+
 export function payTypeLabel(payType: unknown): string {
-  return flagOf(payType) === ONLINE_PAY ? '在线支付' : '货到付款';
+  return isOnlinePay(payType) ? '在线支付' : '货到付款';
 }
 
 /** What the order paid: goods and delivery, less what was short, the coupons and the cash back. */
