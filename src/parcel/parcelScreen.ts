@@ -9,6 +9,8 @@ import type { ScanOptions } from '@/platform/scanner';
 import { homeState } from '@/shell/home';
 import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
+import { ExpressServ } from './ExpressServ';
+
 /** Rows per page of the parcel desk's lists. */
 export const PAGE_SIZE = 50;
 
@@ -57,14 +59,14 @@ export function useParcelBack(ctx: Pick<ViewContext, 'stateName' | 'on' | 'onDes
 /**
  * The paged list of a parcel list screen: asked for only while a store is signed in, its pull ending with
  * the list's request, emptied with the view. On every entry of a signed-in store it starts again from page 1
- * when `takeRefresh()` says another screen changed its rows (a one-shot flag), else it asks for its first
- * page on the first entry.
+ * when `ExpressServ[refreshFlag]` says another screen changed its rows (the flag is cleared then), else it
+ * asks for its first page on the first entry.
  */
 export function useParcelList(
   ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>,
   list: PagedList<unknown>,
   screen: { pulling: boolean },
-  takeRefresh: () => boolean,
+  refreshFlag: 'isNeedRefreshOrderList' | 'isNeedRefreshSignedList',
 ) {
   const loadMore = (): void => {
     if (isSignedIn()) list.loadMore();
@@ -78,8 +80,10 @@ export function useParcelList(
 
   let entered = false;
   signedInEntry(ctx, () => {
-    if (takeRefresh()) refresh();
-    else if (!entered) loadMore();
+    if (ExpressServ[refreshFlag]) {
+      ExpressServ[refreshFlag] = false;
+      refresh();
+    } else if (!entered) loadMore();
     entered = true;
   });
 
@@ -89,7 +93,7 @@ export function useParcelList(
     /** The pull: page 1 after the gesture's wait; signed out, the indicator ends at once. */
     doRefresh(): void {
       screen.pulling = true;
-      if (isSignedIn()) list.refresh(REFRESH_DELAY_MS);
+      if (isSignedIn()) refresh();
       else screen.pulling = false;
     },
   };
