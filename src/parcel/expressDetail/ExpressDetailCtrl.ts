@@ -8,7 +8,7 @@ import { reactive, toRaw } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, flagOf, isRecord, recordsIn } from '@/lib/safeText';
+import { asText, flagOf, recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { isSignedIn, signedInEntry } from '@/shell/signInGate';
@@ -96,9 +96,9 @@ export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
     const note = state.note;
     const query = { pageIndex: 1, pageSize: PAGE_SIZE, deliveryNo, orderNo: '', orderStatus: '', receiverMobile: '' };
     ExpressServ.getShopDeliveryList(fromTab, query)?.success((reply) => {
-      if (!codeIsZero(reply.code) || !Array.isArray(reply.data) || state.note !== note) return;
-      const row: unknown = reply.data.find((r: unknown) => isRecord(r) && asText(r.deliveryNo) === deliveryNo);
-      if (!isRecord(row)) return;
+      if (!codeIsZero(reply.code) || state.note !== note) return;
+      const row = recordsIn(reply.data).find((r) => asText(r.deliveryNo) === deliveryNo);
+      if (!row) return;
       for (const field of NOTE_FIELDS) if (field in row) note[field] = row[field] as never;
     });
   }

@@ -5,7 +5,7 @@ import { reactive, toRaw } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, isRecord } from '@/lib/safeText';
+import { asText, recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { isSignedIn, signedInEntry } from '@/shell/signInGate';
@@ -47,8 +47,7 @@ export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
     ExpressServ.getReceiveOrder('noSignedList', query)
       ?.success((reply) => {
         if (!lookup.isCurrent(ticket) || !codeIsZero(reply.code)) return;
-        const rows: unknown[] = Array.isArray(reply.data) ? reply.data : [];
-        const row = rows.find((r): r is ExpressOrder => isRecord(r) && asText(r.orderNo) === orderNo);
+        const row = recordsIn<ExpressOrder>(reply.data).find((r) => asText(r.orderNo) === orderNo);
         state.parcel = row ?? {};
         state.found = row !== undefined;
       })
