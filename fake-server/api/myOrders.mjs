@@ -5,7 +5,7 @@
 // days before today, so that the sample data never grows old.
 import { fail, ok, requireAccount } from '../envelope.mjs';
 
-import { dateText, daysAgo, moveFund, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
+import { dateText, daysAgo, moveFund, ofStore, omit, pageOf, storeCodeOf } from './my.mjs';
 import { addToOrderList, delivTypeOf, fen, offerOf, PLATFORM_ORDER_TYPE, termsOf, yuan } from './shoppingCart.mjs';
 
 const STATUS_SUBMITTED = '1';
@@ -24,7 +24,6 @@ const RETURN_REFUNDED = '1';
 const FIXTURE_FIELDS = ['storeCode', 'crtDaysAgo', 'expectDaysAgo', 'lastUpdateDaysAgo', 'cancelRefusal'];
 
 const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {});
-const ofStore = (rows, account) => (rows ?? []).filter((r) => sameCode(r.storeCode, storeCodeOf(account)));
 const textOf = (value) => String(value ?? '').trim();
 
 /** A date of the fixtures, given in days before today, as the server writes it. */

@@ -9,7 +9,7 @@ import { goodsPicture } from '../pictures.mjs';
 
 import { holderRow } from './coupons.mjs';
 import { itemAreaOf } from './favorites.mjs';
-import { dateText, daysAgo, fundOf, moveFund, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
+import { dateText, daysAgo, fundOf, moveFund, ofStore, omit, pageOf, sameCode } from './my.mjs';
 import {
   addToOrderList,
   caseSizeOf,
@@ -73,7 +73,6 @@ function pageOrAll(list, query) {
 }
 
 const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {});
-const ofStore = (rows, account) => (rows ?? []).filter((r) => sameCode(r.storeCode, storeCodeOf(account)));
 const withoutStore = (record) => omit(record, 'storeCode');
 
 // ---- orders ----
