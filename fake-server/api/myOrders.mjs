@@ -283,7 +283,6 @@ export function register(api, db) {
     '/mySalesReturn',
     authorised((ctx) => pageOf(returnsOf(db, ctx.account).map(returnRow), ctx.query)),
   );
-  // Registered before "/mySalesReturn/:no", which would take its name for a return's number.
   api.get(
     '/mySalesReturn/isSubmitReturnCustCon',
     authorised((ctx) => ok(db.orderHistory.returnReports.includes(storeCodeOf(ctx.account)))),
