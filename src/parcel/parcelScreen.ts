@@ -1,5 +1,5 @@
-// What every screen of the parcel desk shares: the way back when no view stands behind, the paged list of
-// the two list screens, and the failure text of a write.
+// What every screen of the parcel desk shares: the way back when no view stands behind, the pull while a
+// store is signed in, the paged list of the two list screens, and the failure text of a write.
 import { registerBackButtonAction } from '@/framework/backButton';
 import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
@@ -57,6 +57,16 @@ export function useParcelBack(ctx: Pick<ViewContext, 'stateName' | 'on' | 'onDes
 }
 
 /**
+ * A pull of a parcel screen: the indicator shows and `run` asks again (its request ends the indicator);
+ * signed out, nothing is asked and the indicator ends at once.
+ */
+export function pullWhenSignedIn(screen: { pulling: boolean }, run: () => void): void {
+  screen.pulling = true;
+  if (isSignedIn()) run();
+  else screen.pulling = false;
+}
+
+/**
  * The paged list of a parcel list screen: asked for only while a store is signed in, its pull ending with
  * the list's request, emptied with the view. On every entry of a signed-in store it starts again from page 1
  * when `ExpressServ[refreshFlag]` says another screen changed its rows (the flag is cleared then), else it
@@ -91,11 +101,7 @@ export function useParcelList(
     loadMore,
     refresh,
     /** The pull: page 1 after the gesture's wait; signed out, the indicator ends at once. */
-    doRefresh(): void {
-      screen.pulling = true;
-      if (isSignedIn()) refresh();
-      else screen.pulling = false;
-    },
+    doRefresh: () => pullWhenSignedIn(screen, refresh),
   };
 }
 

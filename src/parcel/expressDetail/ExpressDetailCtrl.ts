@@ -11,11 +11,11 @@ import { latestGuard } from '@/lib/latest';
 import { asText, flagOf, recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, NOTE_TAB_STATUS } from '../ExpressServ';
-import { PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
+import { PAGE_SIZE, pullWhenSignedIn, reasonText, useParcelBack } from '../parcelScreen';
 import type { ExpressOrder, ShopDelivery, StorageRecord } from '../types';
 
 export const RECEIVE_QUESTION = '确认收件入库？';
@@ -146,11 +146,7 @@ export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
   });
 
   return Object.assign(state, {
-    doRefresh(): void {
-      state.pulling = true;
-      if (isSignedIn()) loadParcels(true);
-      else state.pulling = false;
-    },
+    doRefresh: () => pullWhenSignedIn(state, () => loadParcels(true)),
     receive,
     forceReceive: () => store('force'),
     completeReceive: () => store('complete'),

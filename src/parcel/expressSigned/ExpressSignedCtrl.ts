@@ -8,12 +8,12 @@ import { latestGuard } from '@/lib/latest';
 import { asText, recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, signOffRecord } from '../ExpressServ';
 import { SIGN_OFF_FAILED, SIGNED_OFF } from '../expressSignedList/ExpressSignedListCtrl';
-import { PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
+import { PAGE_SIZE, pullWhenSignedIn, reasonText, useParcelBack } from '../parcelScreen';
 import type { ExpressOrder } from '../types';
 
 export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
@@ -73,11 +73,7 @@ export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
   signedInEntry(ctx, () => takeParcel(() => undefined));
 
   return Object.assign(state, {
-    doRefresh(): void {
-      state.pulling = true;
-      if (isSignedIn()) takeParcel(endPull);
-      else endPull();
-    },
+    doRefresh: () => pullWhenSignedIn(state, () => takeParcel(endPull)),
     signOff,
     goBack,
   });
