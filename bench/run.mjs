@@ -226,6 +226,14 @@ function withRoundTrips(document, resources) {
 
 // ---- measures ----
 
+/** Opens the page at `url` and answers when the home showed with its data (ms after navigation start). */
+async function openHome(page, url) {
+  await page.addInitScript(watchForShown, [FIRST_SCREEN, '__firstScreenAt']);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS, polling: 100 });
+  return page.evaluate(() => window.__firstScreenAt);
+}
+
 /**
  * `runs` cold starts of a store's page with `storage`: the time to the home with its data and its critical
  * path. A first start is run and left out: the browser's own first page (its font and style caches warming
@@ -235,13 +243,7 @@ async function coldStarts({ browser, url, runs }, storage) {
   const samples = [];
   for (let i = -WARM_UP_RUNS; i < runs; i += 1) {
     const { context, page } = await openColdPage(browser, { storage });
-    await page.addInitScript(watchForShown, [FIRST_SCREEN, '__firstScreenAt']);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, {
-      timeout: FIRST_SCREEN_TIMEOUT_MS,
-      polling: 100,
-    });
-    const shownAt = await page.evaluate(() => window.__firstScreenAt);
+    const shownAt = await openHome(page, url);
     if (i >= 0) samples.push({ shownAt, ...(await page.evaluate(timingsInPage)) });
     await context.close();
   }
@@ -317,9 +319,7 @@ async function measureFirstScreen(setup) {
 }
 
 async function showHome(page, network, url) {
-  await page.addInitScript(watchForShown, [FIRST_SCREEN, '__firstScreenAt']);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS, polling: 100 });
+  await openHome(page, url);
   // What loads ahead of the taps (the code of the screens one tap away) has loaded.
   await network.idle(NETWORK_IDLE_MS);
 }

@@ -5,10 +5,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { openApp, signIn, testServer, type App } from './harness';
+import { openSignedIn, scrollToEnd, SEEN_LAYERS, STORE_1 as ACCOUNT } from './myAccount';
 
-const ACCOUNT = { userName: '13800138001', password: 'qn138001' };
-// The tab frame's sign-in layer (coupons, the full-screen notice) stays shut: both were seen already.
-const SEEN_LAYERS = { mirvoStoreMyCouponLastDate: '9999-12-31', mirvoStoreInformationLastDate: '9999-12-31' };
 const SCRIPT_RAN = '__letterScriptRan';
 
 /** The view of a state that shows (not one on its way out). */
@@ -19,23 +17,15 @@ const asked = (app: App, method: string, path: string) =>
 const dialog = (page: Page) => page.locator('.app-dialog');
 const back = (page: Page, state: string) => view(page, state).locator('.van-nav-bar__left').click();
 
-/** A start address naming a state; `isLogin` sends a visitor through the sign-in first. */
-function startQuery(to: string, args?: Record<string, string>, isLogin = false): string {
-  return `to=${to}${args ? `&args=${encodeURI(JSON.stringify(args))}` : ''}${isLogin ? '&isLogin=1' : ''}`;
-}
-
-async function scrollToEnd(page: Page, state: string): Promise<void> {
-  await page.evaluate((name) => {
-    const scroller = document.querySelector(`.nav-view[data-state="${name}"]`);
-    scroller?.scrollTo(0, scroller.scrollHeight);
-  }, state);
+/** A start address naming a state. */
+function startQuery(to: string, args?: Record<string, string>): string {
+  return `to=${to}${args ? `&args=${encodeURI(JSON.stringify(args))}` : ''}`;
 }
 
 describe('the messages', () => {
   it('open from the home header, page to their end, mark an unread one once and show it read on the return', async () => {
-    const app = await openApp({ query: startQuery('tab.first', undefined, true), storage: SEEN_LAYERS });
+    const app = await openSignedIn('tab.first');
     const { page, errors } = app;
-    await signIn(page, ACCOUNT);
     const home = view(page, 'tab.first');
     await home.locator('.header-bar__letters').click();
 
@@ -75,9 +65,8 @@ describe('the messages', () => {
   });
 
   it('a message with a script shows its text and runs nothing; its list row is plain text', async () => {
-    const app = await openApp({ query: startQuery('letter', undefined, true), storage: SEEN_LAYERS });
+    const app = await openSignedIn('letter');
     const { page, errors } = app;
-    await signIn(page, ACCOUNT);
     const list = view(page, 'letter');
     const row = list.locator('.letters__row', { hasText: '系统升级通知' });
     await row.waitFor({ state: 'visible' });
@@ -121,9 +110,8 @@ describe('the messages', () => {
 
 describe('feedback', () => {
   it('refuses zero stars, then takes a rating of 4 and a complaint, each sent once for a double tap, and shows both on the list', async () => {
-    const app = await openApp({ query: startQuery('custcon', undefined, true), storage: SEEN_LAYERS });
+    const app = await openSignedIn('custcon');
     const { page, errors } = app;
-    await signIn(page, ACCOUNT);
     const list = view(page, 'custcon');
     const cases = list.locator('.feedback__case');
     await expect.poll(() => cases.count()).toBe(15);

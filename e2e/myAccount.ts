@@ -7,7 +7,7 @@ import { openApp, signIn, type App } from './harness';
 export const STORE_1 = { userName: '13800138001', password: 'qn138001' }; // ST0001: 35 movements, 20 points rows
 export const STORE_2 = { userName: '13900139002', password: 'jjl139002' }; // ST0002: none
 // The tab frame's sign-in layer (coupons, the full-screen notice) stays shut: both were seen already.
-const SEEN_LAYERS = { mirvoStoreMyCouponLastDate: '9999-12-31', mirvoStoreInformationLastDate: '9999-12-31' };
+export const SEEN_LAYERS = { mirvoStoreMyCouponLastDate: '9999-12-31', mirvoStoreInformationLastDate: '9999-12-31' };
 
 export const view = (page: Page, state: string) => page.locator(`.nav-view[data-state="${state}"]`);
 export const asked = (app: App, path: string) => app.control.requests().filter((r) => r.path === '/v0.4' + path);

@@ -2,27 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { openApp, signIn, testServer, type App } from './harness';
+import { asked, scrollToEnd, SEEN_LAYERS, STORE_1 as ACCOUNT, view } from './myAccount'; // ST0001 in SH01: 16 notices, 32 fans
 
-const ACCOUNT = { userName: '13800138001', password: 'qn138001' }; // store ST0001 in SH01: 16 notices, 32 fans
-// The tab frame's sign-in layer (coupons, the full-screen notice) stays shut: both were seen already.
-const SEEN_LAYERS = { mirvoStoreMyCouponLastDate: '9999-12-31', mirvoStoreInformationLastDate: '9999-12-31' };
-
-const view = (page: Page, state: string) => page.locator(`.nav-view[data-state="${state}"]`);
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
 const scripts = (app: App) => app.control.requests().map((r) => r.path).filter((p) => p.endsWith('.js'));
-const asked = (app: App, path: string) => app.control.requests().filter((r) => r.path === '/v0.4' + path);
 
 /** A start address naming a state with its parameters; `isLogin` sends a visitor through the sign-in first. */
 function startQuery(to: string, args?: Record<string, string>, isLogin = false): string {
   return `to=${to}${args ? `&args=${encodeURI(JSON.stringify(args))}` : ''}${isLogin ? '&isLogin=1' : ''}`;
-}
-
-/** Scrolls a screen to its end, as a finger would, so that its list asks for the next page. */
-async function scrollToEnd(page: Page, state: string): Promise<void> {
-  await page.evaluate((name) => {
-    const scroller = document.querySelector(`.nav-view[data-state="${name}"]`);
-    scroller?.scrollTo(0, scroller.scrollHeight);
-  }, state);
 }
 
 /** Taps the header's back arrow of a screen. */

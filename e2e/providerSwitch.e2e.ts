@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { openApp, signIn, testServer, type App } from './harness';
+import { openSignedIn, SEEN_LAYERS, STORE_1 as ACCOUNT } from './myAccount';
 
-const ACCOUNT = { userName: '13800138001', password: 'qn138001' };
-const SEEN_LAYERS = { mirvoStoreMyCouponLastDate: '9999-12-31', mirvoStoreInformationLastDate: '9999-12-31' };
 const SWITCH = '/storeAreaConfig/changeStoreAreaConfig';
 
 const view = (page: Page, state: string) => page.locator(`.nav-view[data-state="${state}"]:visible`);
@@ -27,9 +26,8 @@ async function openSwitch() {
 
 describe('the service-provider switch', () => {
   it("from the my tab's row: marks the provider in force; a double tap asks once, \"取消\" sends nothing, \"确认\" switches once; the my tab and the home follow", async () => {
-    const app = await openApp({ query: 'to=tab.first&isLogin=1', storage: SEEN_LAYERS });
+    const app = await openSignedIn('tab.first');
     const { page, errors } = app;
-    await signIn(page, ACCOUNT);
     const home = view(page, 'tab.first');
     const recommended = () => home.locator('.portal-recommend .portal-goods__descr').allInnerTexts();
     await expect.poll(recommended).toContain('海天金标生抽');

@@ -20,6 +20,9 @@ export function reply(status, body, type) {
   return type === undefined ? { status, body } : { status, body, type };
 }
 
+/** The request's JSON body when it is a record, else an empty one. */
+export const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {});
+
 export function isReply(value) {
   return (
     value !== null &&

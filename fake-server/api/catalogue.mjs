@@ -5,7 +5,7 @@
 // Offers are the catalogue's items (`db.items`: one supplier's offer in one delivery type each), the same
 // records the order list adds from, so that an offer added on the goods detail shows in the order list.
 // The detail fields the items do not carry (bar code, texts, pictures) come from `db.catalogue.details`.
-import { fail, ok, requireAccount } from '../envelope.mjs';
+import { bodyOf, fail, ok, requireAccount } from '../envelope.mjs';
 
 import { sameCode } from './my.mjs';
 import { picture } from './portal.mjs';
@@ -105,7 +105,6 @@ function dayPricesOf(db, itemCode) {
   return Array.from({ length: DAYS }, (_, i) => ({ name: dayLabel(DAYS - 1 - i), value: fixed?.[i] ?? lowest }));
 }
 
-const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {});
 
 export function register(api, db) {
   // Open to visitors; a signed-in store sees its prices and its favourite mark.

@@ -6,7 +6,7 @@ import { withCatalogue } from '../catalogueData.mjs';
 import { fail, ok, requireAccount } from '../envelope.mjs';
 import { goodsPicture } from '../pictures.mjs';
 
-import { omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
+import { ofStore, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
 
 const DEFAULT_DELIV_TYPE = '2';
 
@@ -70,7 +70,6 @@ function supplierRow(db, ref) {
   };
 }
 
-const ofStore = (rows, account) => rows.filter((r) => sameCode(r.storeCode, storeCodeOf(account)));
 const present = (rows) => rows.filter((r) => r !== null);
 
 export function register(api, db) {

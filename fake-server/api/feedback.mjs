@@ -3,25 +3,25 @@
 // a new complaint, which comes in as not dealt with yet.
 import { fail, ok, requireAccount } from '../envelope.mjs';
 
-import { dateText, daysAgo, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
+import { dateText, daysAgo, ofStore, omit, pageOf, storeCodeOf } from './my.mjs';
 
 const NOT_DEALT_WITH = '0';
 const RATEABLE = new Set(['1', '2']);
 
 const cases = (db) => db.feedback.custCons;
-const ofStore = (db, account) => cases(db).filter((c) => sameCode(c.storeCode, storeCodeOf(account)));
+const casesOf = (db, account) => ofStore(cases(db), account);
 const dayText = (days) => (days === null || days === undefined ? '' : dateText(daysAgo(days)));
 
 /** The store's cases not dealt with yet, for the profile's counter. */
 export function openFeedback(db, account) {
-  return ofStore(db, account).filter((c) => String(c.status) === NOT_DEALT_WITH).length;
+  return casesOf(db, account).filter((c) => String(c.status) === NOT_DEALT_WITH).length;
 }
 
 export function register(api, db) {
   api.get('/myCustCon', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
-    const rows = ofStore(db, ctx.account).map(({ conDaysAgo, endDaysAgo, ...row }) => ({
+    const rows = casesOf(db, ctx.account).map(({ conDaysAgo, endDaysAgo, ...row }) => ({
       ...omit(row, 'storeCode'),
       conDate: dayText(conDaysAgo),
       endDate: dayText(endDaysAgo),
@@ -33,7 +33,7 @@ export function register(api, db) {
     const refused = requireAccount(ctx);
     if (refused) return refused;
     const { pk, serviceScore, evaluateRemarks } = ctx.body ?? {};
-    const item = ofStore(db, ctx.account).find((c) => c.pk === pk);
+    const item = casesOf(db, ctx.account).find((c) => c.pk === pk);
     if (!item) return fail(40041, '反馈记录不存在');
     if (!RATEABLE.has(String(item.status)) || String(item.serviceScore ?? '') !== '') return fail(40044, '该反馈不能评价');
     const score = Number(serviceScore);

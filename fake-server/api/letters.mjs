@@ -3,18 +3,18 @@
 // may carry markup, scripts and event attributes among it.
 import { fail, ok, requireAccount } from '../envelope.mjs';
 
-import { dateText, daysAgo, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
+import { dateText, daysAgo, ofStore, omit, pageOf } from './my.mjs';
 
 const READ = 1;
 
-const ofStore = (db, account) => (db.letters?.letters ?? []).filter((l) => sameCode(l.storeCode, storeCodeOf(account)));
+const lettersOf = (db, account) => ofStore(db.letters?.letters, account);
 
 /** Unread: the text "0" or the number 0. */
 export const isUnread = (letter) => letter.readStatus === '0' || letter.readStatus === 0;
 
 /** The store's unread messages, for the profile's counter. */
 export function unreadLetters(db, account) {
-  return ofStore(db, account).filter(isUnread).length;
+  return lettersOf(db, account).filter(isUnread).length;
 }
 
 function shown(letter) {
@@ -25,14 +25,14 @@ export function register(api, db) {
   api.get('/myProfile/letters', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
-    const rows = [...ofStore(db, ctx.account)].sort((a, b) => (a.daysAgo ?? 0) - (b.daysAgo ?? 0)).map(shown);
+    const rows = [...lettersOf(db, ctx.account)].sort((a, b) => (a.daysAgo ?? 0) - (b.daysAgo ?? 0)).map(shown);
     return pageOf(rows, ctx.query);
   });
 
   api.post('/myProfile/markReadLetter', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
-    const letter = ofStore(db, ctx.account).find((l) => String(l.number) === String(ctx.query.number ?? ''));
+    const letter = lettersOf(db, ctx.account).find((l) => String(l.number) === String(ctx.query.number ?? ''));
     if (!letter) return fail(40061, '消息不存在');
     letter.readStatus = READ;
     return ok(null);
@@ -43,7 +43,7 @@ export function register(api, db) {
   api.get('/myProfile/:number', (ctx) => {
     const refused = requireAccount(ctx);
     if (refused) return refused;
-    const letter = ofStore(db, ctx.account).find((l) => String(l.number) === ctx.params.number);
+    const letter = lettersOf(db, ctx.account).find((l) => String(l.number) === ctx.params.number);
     return letter ? ok(shown(letter)) : fail(40061, '消息不存在');
   });
 }

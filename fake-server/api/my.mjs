@@ -74,7 +74,8 @@ export function omit(record, ...keys) {
 }
 
 export const storeCodeOf = (account) => String(account.Store?.code ?? '').trim();
-const ofStore = (rows, account) => (rows ?? []).filter((r) => sameCode(r.storeCode, storeCodeOf(account)));
+/** The rows of `rows` (absent: none) that belong to the account's store. */
+export const ofStore = (rows, account) => (rows ?? []).filter((r) => sameCode(r.storeCode, storeCodeOf(account)));
 const oneOf = (rows, account) => ofStore(rows, account)[0];
 
 /** Credits the store's paid top-ups whose time has come, each once, in the order they were paid. */

@@ -3,9 +3,9 @@
 // ("再来一单"), the order prepared for a change, evaluation (at most two), return application and its
 // cancel, and the report that asks return staff to come to the store. Dates in the fixtures are given in
 // days before today, so that the sample data never grows old.
-import { fail, ok, requireAccount } from '../envelope.mjs';
+import { bodyOf, fail, ok, requireAccount } from '../envelope.mjs';
 
-import { dateText, daysAgo, moveFund, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
+import { dateText, daysAgo, moveFund, ofStore, omit, pageOf, storeCodeOf } from './my.mjs';
 import { addToOrderList, delivTypeOf, fen, offerOf, PLATFORM_ORDER_TYPE, termsOf, yuan } from './shoppingCart.mjs';
 
 const STATUS_SUBMITTED = '1';
@@ -23,8 +23,6 @@ const RETURN_REFUNDED = '1';
 /** Fields of the fixtures the real server does not send. */
 const FIXTURE_FIELDS = ['storeCode', 'crtDaysAgo', 'expectDaysAgo', 'lastUpdateDaysAgo', 'cancelRefusal'];
 
-const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {});
-const ofStore = (rows, account) => (rows ?? []).filter((r) => sameCode(r.storeCode, storeCodeOf(account)));
 const textOf = (value) => String(value ?? '').trim();
 
 /** A date of the fixtures, given in days before today, as the server writes it. */
@@ -285,7 +283,6 @@ export function register(api, db) {
     '/mySalesReturn',
     authorised((ctx) => pageOf(returnsOf(db, ctx.account).map(returnRow), ctx.query)),
   );
-  // Registered before "/mySalesReturn/:no", which would take its name for a return's number.
   api.get(
     '/mySalesReturn/isSubmitReturnCustCon',
     authorised((ctx) => ok(db.orderHistory.returnReports.includes(storeCodeOf(ctx.account)))),

@@ -4,12 +4,12 @@
 // customer orders (`db.wechatSalesInvoices`) with the batch orders the order list passes on, and the
 // salesmen's recommended packages (`db.recommendPackages`). Dates in the fixtures are given in days
 // before today (`crtDaysAgo`), so that the sample data never grows old.
-import { fail, ok, requireAccount } from '../envelope.mjs';
+import { bodyOf, fail, ok, requireAccount } from '../envelope.mjs';
 import { goodsPicture } from '../pictures.mjs';
 
 import { holderRow } from './coupons.mjs';
 import { itemAreaOf } from './favorites.mjs';
-import { dateText, daysAgo, fundOf, moveFund, omit, pageOf, sameCode, storeCodeOf } from './my.mjs';
+import { dateText, daysAgo, fundOf, moveFund, ofStore, omit, pageOf, sameCode } from './my.mjs';
 import {
   addToOrderList,
   caseSizeOf,
@@ -72,8 +72,6 @@ function pageOrAll(list, query) {
   return pageOf(list, paged ? query : { page: 1, rows: Math.max(1, list.length) });
 }
 
-const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {});
-const ofStore = (rows, account) => (rows ?? []).filter((r) => sameCode(r.storeCode, storeCodeOf(account)));
 const withoutStore = (record) => omit(record, 'storeCode');
 
 // ---- orders ----

@@ -10,7 +10,7 @@
 // Writes refuse what a real desk would: a second storage of the same note or parcel, a second sign-off,
 // another store's code or note. A note whose `hold` is set (a test sets it) refuses storage with that text.
 // A batch stores the notes it can and names the others in its refusal.
-import { fail, ok, requireAccount } from '../envelope.mjs';
+import { bodyOf, fail, ok, requireAccount } from '../envelope.mjs';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DEFAULT_PAGE_SIZE = 50;
@@ -27,7 +27,6 @@ const NOT_STORED = 2;
 const PARCEL_DESCR = { [NOT_RECEIVED]: '未收件', [STORED]: '已入库', [NOT_STORED]: '未入库' };
 
 const text = (value) => (value === undefined || value === null ? '' : String(value));
-const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {});
 
 const pad2 = (n) => String(n).padStart(2, '0');
 const dayText = (d) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;

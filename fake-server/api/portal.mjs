@@ -177,7 +177,6 @@ export function register(api, db) {
     return paged(rows, ctx.query);
   });
 
-  // The full-screen notice is registered before the notice by number, which would take its path.
   api.get('/informations/fullScreen', (ctx) => {
     const due = forArea(db.informations.fullScreen, ctx.query.spAreaCode)[0];
     if (!due) return ok(null);

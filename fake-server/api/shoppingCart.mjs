@@ -2,7 +2,7 @@
 // per line), and the reply that groups them by supplier the way the real server does, with the platform's
 // goods (delivery type "1") under the empty supplier code. Adds, changes, removals and selections change
 // the stored lines, so that the next read shows them.
-import { fail, ok, requireAccount } from '../envelope.mjs';
+import { bodyOf, fail, ok, requireAccount } from '../envelope.mjs';
 import { goodsPicture } from '../pictures.mjs';
 
 import { sameCode } from './my.mjs';
@@ -176,7 +176,6 @@ export function addToOrderList(db, account, { itemCode, splCode, delivType, chan
   return ok({ pk: String(line.id) });
 }
 
-const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {});
 
 export function register(api, db) {
   api.get('/myShoppingCart/count', (ctx) => requireAccount(ctx) ?? ok(linesOf(db, ctx.account).length));

@@ -12,7 +12,7 @@
 // the upload "/fileUploader" (multipart, field "file"), which keeps the bytes it receives and serves them
 // back from the address it answers with, or through WeChat ("/fileUploader/getWxImg").
 import { categoryName, categoryOf, withCatalogue } from '../catalogueData.mjs';
-import { fail, ok, reply, requireAccount } from '../envelope.mjs';
+import { bodyOf, fail, ok, reply, requireAccount } from '../envelope.mjs';
 
 import { sameCode } from './my.mjs';
 import { picture } from './portal.mjs';
@@ -27,7 +27,6 @@ const MAX_PERMIT_PICTURES = 5;
 const IN_REVIEW = '1';
 
 const text = (value) => String(value ?? '').trim();
-const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {});
 
 function paged(rows, query) {
   const size = Math.max(1, Number.parseInt(query.rows, 10) || DEFAULT_ROWS);

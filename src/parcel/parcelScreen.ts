@@ -1,5 +1,5 @@
-// What every screen of the parcel desk shares: the way back when no view stands behind, the paged list of
-// the two list screens, and the failure text of a write.
+// What every screen of the parcel desk shares: the way back when no view stands behind, the pull while a
+// store is signed in, the paged list of the two list screens, and the failure text of a write.
 import { registerBackButtonAction } from '@/framework/backButton';
 import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
@@ -8,6 +8,8 @@ import { messageOf } from '@/lib/safeText';
 import type { ScanOptions } from '@/platform/scanner';
 import { homeState } from '@/shell/home';
 import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+
+import { ExpressServ } from './ExpressServ';
 
 /** Rows per page of the parcel desk's lists. */
 export const PAGE_SIZE = 50;
@@ -55,16 +57,26 @@ export function useParcelBack(ctx: Pick<ViewContext, 'stateName' | 'on' | 'onDes
 }
 
 /**
+ * A pull of a parcel screen: the indicator shows and `run` asks again (its request ends the indicator);
+ * signed out, nothing is asked and the indicator ends at once.
+ */
+export function pullWhenSignedIn(screen: { pulling: boolean }, run: () => void): void {
+  screen.pulling = true;
+  if (isSignedIn()) run();
+  else screen.pulling = false;
+}
+
+/**
  * The paged list of a parcel list screen: asked for only while a store is signed in, its pull ending with
  * the list's request, emptied with the view. On every entry of a signed-in store it starts again from page 1
- * when `takeRefresh()` says another screen changed its rows (a one-shot flag), else it asks for its first
- * page on the first entry.
+ * when `ExpressServ[refreshFlag]` says another screen changed its rows (the flag is cleared then), else it
+ * asks for its first page on the first entry.
  */
 export function useParcelList(
   ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>,
   list: PagedList<unknown>,
   screen: { pulling: boolean },
-  takeRefresh: () => boolean,
+  refreshFlag: 'isNeedRefreshOrderList' | 'isNeedRefreshSignedList',
 ) {
   const loadMore = (): void => {
     if (isSignedIn()) list.loadMore();
@@ -78,8 +90,10 @@ export function useParcelList(
 
   let entered = false;
   signedInEntry(ctx, () => {
-    if (takeRefresh()) refresh();
-    else if (!entered) loadMore();
+    if (ExpressServ[refreshFlag]) {
+      ExpressServ[refreshFlag] = false;
+      refresh();
+    } else if (!entered) loadMore();
     entered = true;
   });
 
@@ -87,11 +101,7 @@ export function useParcelList(
     loadMore,
     refresh,
     /** The pull: page 1 after the gesture's wait; signed out, the indicator ends at once. */
-    doRefresh(): void {
-      screen.pulling = true;
-      if (isSignedIn()) list.refresh(REFRESH_DELAY_MS);
-      else screen.pulling = false;
-    },
+    doRefresh: () => pullWhenSignedIn(screen, refresh),
   };
 }
 

@@ -8,14 +8,14 @@ import { reactive, toRaw } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, flagOf, isRecord, recordsIn } from '@/lib/safeText';
+import { asText, flagOf, recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, NOTE_TAB_STATUS } from '../ExpressServ';
-import { PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
+import { PAGE_SIZE, pullWhenSignedIn, reasonText, useParcelBack } from '../parcelScreen';
 import type { ExpressOrder, ShopDelivery, StorageRecord } from '../types';
 
 export const RECEIVE_QUESTION = '确认收件入库？';
@@ -96,9 +96,9 @@ export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
     const note = state.note;
     const query = { pageIndex: 1, pageSize: PAGE_SIZE, deliveryNo, orderNo: '', orderStatus: '', receiverMobile: '' };
     ExpressServ.getShopDeliveryList(fromTab, query)?.success((reply) => {
-      if (!codeIsZero(reply.code) || !Array.isArray(reply.data) || state.note !== note) return;
-      const row: unknown = reply.data.find((r: unknown) => isRecord(r) && asText(r.deliveryNo) === deliveryNo);
-      if (!isRecord(row)) return;
+      if (!codeIsZero(reply.code) || state.note !== note) return;
+      const row = recordsIn(reply.data).find((r) => asText(r.deliveryNo) === deliveryNo);
+      if (!row) return;
       for (const field of NOTE_FIELDS) if (field in row) note[field] = row[field] as never;
     });
   }
@@ -146,11 +146,7 @@ export function ExpressDetailCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
   });
 
   return Object.assign(state, {
-    doRefresh(): void {
-      state.pulling = true;
-      if (isSignedIn()) loadParcels(true);
-      else state.pulling = false;
-    },
+    doRefresh: () => pullWhenSignedIn(state, () => loadParcels(true)),
     receive,
     forceReceive: () => store('force'),
     completeReceive: () => store('complete'),

@@ -127,11 +127,7 @@ export function ExpressListCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
     },
   });
 
-  const parcelList = useParcelList(ctx, list, state, () => {
-    const changed = ExpressServ.isNeedRefreshOrderList;
-    ExpressServ.isNeedRefreshOrderList = false;
-    return changed;
-  });
+  const parcelList = useParcelList(ctx, list, state, 'isNeedRefreshOrderList');
   const { loadMore, refresh } = parcelList;
 
   /** After a page of the waiting tab: the selected notes it lists are ticked; a reload forgets the others. */

@@ -10,11 +10,11 @@ import { isRecord, valueText, numberOf } from '@/lib/safeText';
 import { scanner as platformScanner, type ScanOptions, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ } from '../ExpressServ';
-import { reasonText, useParcelBack } from '../parcelScreen';
+import { pullWhenSignedIn, reasonText, useParcelBack } from '../parcelScreen';
 import { scanCode } from '../parcelScan';
 import type { CurrentStatis, HistoryStatis, NoteListTab, SignOffTab } from '../types';
 
@@ -94,11 +94,7 @@ export function ExpressMainCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 
 
   return Object.assign(state, {
     reloadData,
-    doRefresh(): void {
-      state.pulling = true;
-      if (isSignedIn()) reloadData(true);
-      else state.pulling = false;
-    },
+    doRefresh: () => pullWhenSignedIn(state, () => reloadData(true)),
     goList: (type: NoteListTab) => void nav.go('expressList', { type }),
     goSignedList: (type: SignOffTab) => void nav.go('expressSignedList', { type }),
     goQuickWarehouse,

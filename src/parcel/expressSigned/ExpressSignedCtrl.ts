@@ -5,15 +5,15 @@ import { reactive, toRaw } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { latestGuard } from '@/lib/latest';
-import { asText, isRecord } from '@/lib/safeText';
+import { asText, recordsIn } from '@/lib/safeText';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { isSignedIn, signedInEntry } from '@/shell/signInGate';
+import { signedInEntry } from '@/shell/signInGate';
 import { createWriteGuard } from '@/shell/writeGuard';
 
 import { ExpressServ, signOffRecord } from '../ExpressServ';
 import { SIGN_OFF_FAILED, SIGNED_OFF } from '../expressSignedList/ExpressSignedListCtrl';
-import { PAGE_SIZE, reasonText, useParcelBack } from '../parcelScreen';
+import { PAGE_SIZE, pullWhenSignedIn, reasonText, useParcelBack } from '../parcelScreen';
 import type { ExpressOrder } from '../types';
 
 export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' | 'onDestroy'>) {
@@ -47,8 +47,7 @@ export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
     ExpressServ.getReceiveOrder('noSignedList', query)
       ?.success((reply) => {
         if (!lookup.isCurrent(ticket) || !codeIsZero(reply.code)) return;
-        const rows: unknown[] = Array.isArray(reply.data) ? reply.data : [];
-        const row = rows.find((r): r is ExpressOrder => isRecord(r) && asText(r.orderNo) === orderNo);
+        const row = recordsIn<ExpressOrder>(reply.data).find((r) => asText(r.orderNo) === orderNo);
         state.parcel = row ?? {};
         state.found = row !== undefined;
       })
@@ -74,11 +73,7 @@ export function ExpressSignedCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' 
   signedInEntry(ctx, () => takeParcel(() => undefined));
 
   return Object.assign(state, {
-    doRefresh(): void {
-      state.pulling = true;
-      if (isSignedIn()) takeParcel(endPull);
-      else endPull();
-    },
+    doRefresh: () => pullWhenSignedIn(state, () => takeParcel(endPull)),
     signOff,
     goBack,
   });

@@ -95,11 +95,7 @@ export function ExpressSignedListCtrl(
     },
   });
 
-  const parcelList = useParcelList(ctx, list, state, () => {
-    const changed = ExpressServ.isNeedRefreshSignedList;
-    ExpressServ.isNeedRefreshSignedList = false;
-    return changed;
-  });
+  const parcelList = useParcelList(ctx, list, state, 'isNeedRefreshSignedList');
   const { loadMore, refresh } = parcelList;
 
   function changeTab(name: unknown): void {
