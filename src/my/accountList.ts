@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
 import { createPagedList, endPull, REFRESH_ANIMATION_MS, type FailureKind } from '@/lib/pagedList';
-import { asText, isRecord, numberOf } from '@/lib/safeText';
+import { asText, numberOf } from '@/lib/safeText';
 import type { Envelope, Pending } from '@/shell/global/https';
 
 export const ACCOUNT_LIST_ROWS = 15;
@@ -82,8 +82,3 @@ export function createAccountList<T>(ctx: Pick<ViewContext, 'onDestroy'>, option
 }
 
 export type AccountList<T = unknown> = ReturnType<typeof createAccountList<T>>;
-
-/** A row of a list as a record (a server row that is no record shows empty). */
-export function rowOf<T>(row: unknown): Partial<T> {
-  return isRecord(row) ? (row as Partial<T>) : {};
-}

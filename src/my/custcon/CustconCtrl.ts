@@ -9,7 +9,7 @@ import { createPagedList, endPull, REFRESH_DELAY_MS } from '@/lib/pagedList';
 import { MyServ } from '@/my/MyServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
-import { signedInEntry } from '@/shell/signInGate';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 import { feedbackRow, type Custcon } from './feedbackRow';
 import { takeFormReturn } from './feedbackForm';
@@ -57,7 +57,7 @@ export function CustconCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on'
       return list.page > 0 && list.items.length === 0;
     },
     loadMore(): void {
-      if (Global.User.token) list.loadMore();
+      if (isSignedIn()) list.loadMore();
     },
     doRefresh(): void {
       list.refresh(REFRESH_DELAY_MS);

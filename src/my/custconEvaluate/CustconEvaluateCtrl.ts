@@ -7,7 +7,7 @@ import { MyServ } from '@/my/MyServ';
 import { myOrderServ, type ScoreEntry } from '@/my/myOrderServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
-import { signedInEntry } from '@/shell/signInGate';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 import { createFormSend, useFormReturn } from '../custcon/feedbackForm';
 
@@ -48,7 +48,7 @@ export function CustconEvaluateCtrl(ctx: Pick<ViewContext, 'stateName' | 'params
     },
   });
 
-  if (Global.User.token) {
+  if (isSignedIn()) {
     myOrderServ.getServiceScore().success((reply) => {
       if (reply.code === 0 && Array.isArray(reply.data)) scoreTexts.splice(0, scoreTexts.length, ...reply.data);
     });

@@ -16,6 +16,7 @@ import { MyServ } from '@/my/MyServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { localTimeText } from '@/shell/startup/startPage';
 
 import { asSent } from '../accountList';
 
@@ -32,15 +33,8 @@ export const CONVERT_TEXTS = {
   converting: '兑换中...',
 } as const;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** Local date and time: "2025-05-06 09:03:07". */
-export function conversionTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
-  );
-}
+export const conversionTime: (date: Date) => string = localTimeText;
 
 /** The yuan to convert: a whole number above 0 as typed or chosen, else 0 (nothing happens then). */
 export function convertAmount(custom: unknown, preset: unknown): number {

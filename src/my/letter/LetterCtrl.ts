@@ -10,7 +10,7 @@ import { asText, messageOf } from '@/lib/safeText';
 import { isUnread, LetterServ, type Letter } from '@/my/LetterServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
-import { signedInEntry } from '@/shell/signInGate';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 
 import { markupText } from './markupText';
 
@@ -63,10 +63,10 @@ export function LetterCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' 
     },
     /** The list's load-more; nothing is asked for while nobody is signed in (the sign-in takes the view's place). */
     loadMore(): void {
-      if (Global.User.token) list.loadMore();
+      if (isSignedIn()) list.loadMore();
     },
     doRefresh(): void {
-      if (Global.User.token) list.refresh();
+      if (isSignedIn()) list.refresh();
       state.refreshing = false;
     },
     openLetter(letter: Letter): void {

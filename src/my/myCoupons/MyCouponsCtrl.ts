@@ -13,7 +13,7 @@ import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
 import type { Envelope } from '@/shell/global/https';
 import type { CouponHolder } from '@/shell/records';
-import { signedInEntry } from '@/shell/signInGate';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 import { createWriteGuard } from '@/shell/writeGuard';
 
 import { MY_LIST_ROWS, pagesByRecords } from '../myLists';
@@ -77,7 +77,7 @@ export function MyCouponsCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
     list,
     pull,
     modelView,
-    signedIn: Global.User.token !== '',
+    signedIn: isSignedIn(),
     /** The receive sheet. */
     sheetShown: false,
     /** The looked-up coupon's card. */

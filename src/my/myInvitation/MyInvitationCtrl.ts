@@ -11,7 +11,7 @@ import { clientKind } from '@/platform/clientKind';
 import { wechatPlugin, type WechatScene } from '@/platform/wechatPlugin';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { Global } from '@/shell/global';
-import { signedInEntry } from '@/shell/signInGate';
+import { isSignedIn, signedInEntry } from '@/shell/signInGate';
 import { wxUtil } from '@/shell/wxUtil';
 
 import { MyCouponsServ, type InviteGift } from '../MyCouponsServ';
@@ -155,7 +155,7 @@ export function MyInvitationCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' |
       });
   });
 
-  if (Global.User.token) loadShare();
+  if (isSignedIn()) loadShare();
 
   return vm;
 }

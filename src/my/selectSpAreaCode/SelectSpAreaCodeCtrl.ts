@@ -10,7 +10,7 @@ import { reactive } from 'vue';
 
 import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
-import { asText, isRecord, valueText, messageOf, redText, type PopupText } from '@/lib/safeText';
+import { asText, isRecord, messageOf, recordsIn, redText, valueText, type PopupText } from '@/lib/safeText';
 import { MyServ, type StoreAreaConfig } from '@/my/MyServ';
 import { PortalServ } from '@/portal/PortalServ';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
@@ -114,7 +114,7 @@ export function SelectSpAreaCodeCtrl(ctx: Pick<ViewContext, 'stateName' | 'param
     MyServ.getStoreAreaConfig(asText(store().code))
       .success((reply) => {
         if (gone || reply.code !== 0 || !Array.isArray(reply.data)) return;
-        state.storeAreaConfigs = reply.data.filter(isRecord).map((config) => ({ ...config, isChecked: false }));
+        state.storeAreaConfigs = recordsIn<StoreAreaConfig>(reply.data).map((config) => ({ ...config, isChecked: false }));
         markInForce();
       })
       .error((body) => {

@@ -17,6 +17,7 @@ import { MyServ, unionPayCollection } from '@/my/MyServ';
 import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { acceptsQtyText } from '@/shell/dialogs/scopes';
 import { Global } from '@/shell/global';
+import { isSignedIn } from '@/shell/signInGate';
 
 export const AMOUNT_VIEW = 'inputUnionPayMicropay-view';
 export const MY_TAB = 'tab.my';
@@ -160,7 +161,7 @@ export function useUnionPayCollection(
 
   function start(): void {
     if (current) return;
-    if (!Global.User.token) {
+    if (!isSignedIn()) {
       void nav.go('login', { url: MY_TAB });
       return;
     }
