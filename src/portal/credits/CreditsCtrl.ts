@@ -12,6 +12,7 @@ import { PortalServ } from '@/portal/PortalServ';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { homeState } from '@/shell/home';
+import { isSignedIn } from '@/shell/signInGate';
 
 export const CREDITS_SLOT = '13';
 /** Shown until the server names a picture. */
@@ -56,7 +57,7 @@ export function CreditsCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
   });
 
   const state = reactive({
-    isLogin: Global.User.token !== '',
+    isLogin: isSignedIn(),
     /** The server's picture; unset until a slot reply names one. */
     creditsImgUrl: null as string | null,
     vm: {
@@ -99,7 +100,7 @@ export function CreditsCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
   });
 
   ctx.on('beforeEnter', () => {
-    state.isLogin = Global.User.token !== '';
+    state.isLogin = isSignedIn();
     if (state.isLogin) getCreditsInfo();
   });
 
