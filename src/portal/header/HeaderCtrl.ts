@@ -61,8 +61,7 @@ export function HeaderCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
 
   /** An order number: the order, after sign-in when nobody is signed in. */
   function scanSalesInvoice(text: string): void {
-    if (isSignedIn()) void nav.go('salesInvoiceDetail', { siNo: text });
-    else void nav.go('login', { url: 'salesInvoiceDetail', stateParams: JSON.stringify({ siNo: text }) });
+    void goStateOrLogin('salesInvoiceDetail', { siNo: text }, true);
   }
 
   /** A short link: the server's long link names the state to open. Unknown links and states open nothing. */
