@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
-import { backOr, nav } from '@/framework/nav';
+import { nav } from '@/framework/nav';
 import { settings } from '@/config/settings';
 import { latestGuard } from '@/lib/latest';
 import { asText, isRecord } from '@/lib/safeText';
@@ -11,7 +11,6 @@ import { MyServ, type CashGrade, type GradeRule } from '@/my/MyServ';
 import { PortalServ } from '@/portal/PortalServ';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { homeState } from '@/shell/home';
 import { isSignedIn } from '@/shell/signInGate';
 
 export const CREDITS_SLOT = '13';
@@ -76,7 +75,6 @@ export function CreditsCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
       return gradeRate(state.vm.cashGrade);
     },
     goIntergralRule: () => void nav.go(INTEGRAL_RULE_STATE),
-    goBack: () => backOr(homeState()),
   });
 
   function getCreditsInfo(): void {
