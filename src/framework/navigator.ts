@@ -502,14 +502,6 @@ export function createNavigator(hooks: NavigatorHooks) {
       return root.map((item) => (item === FRAME ? FRAME_STATE : item.state.name));
     },
 
-    /** Starts loading a state's code ahead of its opening (the likely first screen at start-up). */
-    prefetch(name: string): void {
-      const state = findState(name);
-      if (state) hooks.loadComponent(state).catch(() => undefined);
-      const frame = stateByName(FRAME_STATE);
-      if (state?.slot && frame) hooks.loadComponent(frame).catch(() => undefined);
-    },
-
     /**
      * Builds the tab frame, hidden, ahead of the first of its views: the start-up does it while it waits for
      * the server to say which of the frame's screens opens first.

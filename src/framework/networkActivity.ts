@@ -21,10 +21,6 @@ export function trackActivity<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-export function activityInFlight(): number {
-  return inFlight;
-}
-
 /** Resolves once nothing has been in flight for `quietMs` (at once when that is already so). */
 export function whenQuiet(quietMs: number): Promise<void> {
   return new Promise((resolve) => {

@@ -3,14 +3,12 @@
 // may show is decided by `frameAddress`; anything else leaves the frame empty.
 import { reactive } from 'vue';
 
-import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { settings } from '@/config/settings';
 import { webAddress } from '@/lib/appLink';
 import { asText } from '@/lib/safeText';
 import { withAppEntryAddresses } from '@/portal/appEntries';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
-import { homeState } from '@/shell/home';
 
 import { frameAddress, type FrameRules } from './frameAddress';
 
@@ -43,7 +41,6 @@ export function AppRouteCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDestroy
     /** The address the frame shows; empty: an empty frame. */
     src: '',
     sandbox: FRAME_SANDBOX,
-    goBack: () => backOr(homeState()),
   });
 
   const url = ctx.params.url;

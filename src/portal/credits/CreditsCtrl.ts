@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 
 import type { ViewContext } from '@/framework/navigator';
-import { backOr, nav } from '@/framework/nav';
+import { nav } from '@/framework/nav';
 import { settings } from '@/config/settings';
 import { latestGuard } from '@/lib/latest';
 import { asText, isRecord } from '@/lib/safeText';
@@ -11,7 +11,7 @@ import { MyServ, type CashGrade, type GradeRule } from '@/my/MyServ';
 import { PortalServ } from '@/portal/PortalServ';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
-import { homeState } from '@/shell/home';
+import { isSignedIn } from '@/shell/signInGate';
 
 export const CREDITS_SLOT = '13';
 /** Shown until the server names a picture. */
@@ -56,7 +56,7 @@ export function CreditsCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
   });
 
   const state = reactive({
-    isLogin: Global.User.token !== '',
+    isLogin: isSignedIn(),
     /** The server's picture; unset until a slot reply names one. */
     creditsImgUrl: null as string | null,
     vm: {
@@ -75,7 +75,6 @@ export function CreditsCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
       return gradeRate(state.vm.cashGrade);
     },
     goIntergralRule: () => void nav.go(INTEGRAL_RULE_STATE),
-    goBack: () => backOr(homeState()),
   });
 
   function getCreditsInfo(): void {
@@ -99,7 +98,7 @@ export function CreditsCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
   });
 
   ctx.on('beforeEnter', () => {
-    state.isLogin = Global.User.token !== '';
+    state.isLogin = isSignedIn();
     if (state.isLogin) getCreditsInfo();
   });
 

@@ -17,7 +17,7 @@ import { scanner as platformScanner, type Scanner } from '@/platform/scanner';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { homeState } from '@/shell/home';
-import { goStateOrLogin } from '@/shell/signInGate';
+import { goStateOrLogin, isSignedIn } from '@/shell/signInGate';
 import { SystemUtils } from '@/shell/SystemUtils';
 
 /** Sent by the home screen to its own header on each of its entries: reload the cashier's profile. */
@@ -35,7 +35,6 @@ const SALES_INVOICE_MARK = 'SI';
 /** Where there is no scanner (an ordinary browser): the search is left to the user. */
 export const NO_SCANNER_TEXT = '当前浏览器不支持扫码，请输入商品条码或名称';
 
-const isSignedIn = () => Global.User.token !== '';
 const isWebLink = (text: string) => text.includes('https://') || text.includes('http://');
 
 /** The badge text of an unread count: empty (no badge) for 0, a missing value or one that is no number. */
@@ -62,8 +61,7 @@ export function HeaderCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>, options: 
 
   /** An order number: the order, after sign-in when nobody is signed in. */
   function scanSalesInvoice(text: string): void {
-    if (isSignedIn()) void nav.go('salesInvoiceDetail', { siNo: text });
-    else void nav.go('login', { url: 'salesInvoiceDetail', stateParams: JSON.stringify({ siNo: text }) });
+    void goStateOrLogin('salesInvoiceDetail', { siNo: text }, true);
   }
 
   /** A short link: the server's long link names the state to open. Unknown links and states open nothing. */

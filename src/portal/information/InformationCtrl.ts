@@ -1,12 +1,11 @@
 // The operator's notices of the store's supply area, 15 a page; a row opens the notice's text.
-import { backOr, nav } from '@/framework/nav';
+import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText } from '@/lib/safeText';
 import { InformationServ } from '@/portal/InformationServ';
 import { createPortalList } from '@/portal/portalList';
 import type { Notice } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
-import { homeState } from '@/shell/home';
 
 export const NOTICE_ALERTS = { refresh: '获取不到公告列表！', loadMore: '查询公告列表错误！' } as const;
 
@@ -28,6 +27,5 @@ export function InformationCtrl(ctx: Pick<ViewContext, 'on' | 'onDestroy'>) {
       const number = asText(notice?.number);
       if (number !== '') void nav.go('informationDetail', { id: number });
     },
-    goBack: () => backOr(homeState()),
   });
 }

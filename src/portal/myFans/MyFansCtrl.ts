@@ -1,5 +1,4 @@
 // The WeChat users who follow the store: all of them, or those of this month (`crtDate` "month").
-import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText } from '@/lib/safeText';
 import { telLink } from '@/lib/telLink';
@@ -7,7 +6,6 @@ import { createPortalList } from '@/portal/portalList';
 import { PortalServ } from '@/portal/PortalServ';
 import type { Fan } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
-import { homeState } from '@/shell/home';
 import { signedInEntry } from '@/shell/signInGate';
 
 export const MY_FANS_ALERTS = { refresh: '获取不到我的粉丝列表！', loadMore: '查询我的粉丝列表错误！' } as const;
@@ -26,6 +24,5 @@ export function MyFansCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'on' 
     crtDate,
     /** The call link of a fan's number, or null when it holds no digit. */
     dialLink: (fan: Fan) => telLink(fan.mobile),
-    goBack: () => backOr(homeState()),
   });
 }

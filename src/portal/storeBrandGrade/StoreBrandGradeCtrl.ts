@@ -1,5 +1,5 @@
 // The store's grade per brand, with its orders of that brand; a brand opens the search for its goods.
-import { backOr, nav } from '@/framework/nav';
+import { nav } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { yuanGrouped } from '@/lib/money';
 import { asText } from '@/lib/safeText';
@@ -8,7 +8,6 @@ import { PortalServ } from '@/portal/PortalServ';
 import type { StoreBrand } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
 import { gradeMarks } from '@/shell/behaviours/brandGrade';
-import { homeState } from '@/shell/home';
 import { signedInEntry } from '@/shell/signInGate';
 
 export const BRAND_GRADE_ALERTS = { refresh: '获取不到品牌列表！', loadMore: '查询我的品牌列表错误！' } as const;
@@ -34,6 +33,5 @@ export function StoreBrandGradeCtrl(ctx: Pick<ViewContext, 'stateName' | 'params
     goSearchBrandItem(brand: StoreBrand): void {
       void nav.go('tab-search-results', { params: JSON.stringify({ brandCode: asText(brand?.brandCode) }) });
     },
-    goBack: () => backOr(homeState()),
   });
 }

@@ -30,6 +30,7 @@ import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
 import { homeState } from '@/shell/home';
 import { supplierCodeOf, type ItemArea } from '@/shell/records';
+import { isSignedIn } from '@/shell/signInGate';
 import { tabsInForce } from '@/shell/tabs/TabCtrl';
 
 /** Persisted once the store has agreed to the privacy statement. */
@@ -72,7 +73,6 @@ export interface PortalOptions {
 }
 
 const isWebLink = (text: string) => text.includes('https://') || text.includes('http://');
-const isSignedIn = () => Global.User.token !== '';
 
 /**
  * The ad banners placed under the item groups, in reply order: the ad in position n goes under block n

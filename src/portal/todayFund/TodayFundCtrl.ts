@@ -1,13 +1,11 @@
 // Today's takings at the store's till: cash ("1"), online ("0") or all (empty), with the total that the
 // link hands over shown at the top as it comes.
-import { backOr } from '@/framework/nav';
 import type { ViewContext } from '@/framework/navigator';
 import { asText } from '@/lib/safeText';
 import { createPortalList } from '@/portal/portalList';
 import { PortalServ } from '@/portal/PortalServ';
 import type { TodayFundRow } from '@/portal/types';
 import { useHideTabs } from '@/shell/behaviours/hideTabs';
-import { homeState } from '@/shell/home';
 import { signedInEntry } from '@/shell/signInGate';
 
 export const TODAY_FUND_ALERTS = { refresh: '获取不到今日收银列表！', loadMore: '查询今日收银列表错误！' } as const;
@@ -40,6 +38,5 @@ export function TodayFundCtrl(ctx: Pick<ViewContext, 'stateName' | 'params' | 'o
     totalFund: fund === '' ? 0 : fund,
     label: takingsLabel(type),
     isCash: type === CASH_TAKINGS,
-    goBack: () => backOr(homeState()),
   });
 }

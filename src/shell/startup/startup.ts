@@ -293,8 +293,6 @@ export function createStartup(deps: StartupDeps) {
   }
 
   function routeToFirstScreen(): void {
-    // The home screen is the likely first one: its code loads while the start page is looked up.
-    nav.prefetch(homeState());
     fallback = setTimeout(() => {
       fallback = null;
       fellBack = true;

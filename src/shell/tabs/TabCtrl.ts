@@ -13,6 +13,7 @@ import { kvStore } from '@/platform/kvStore';
 import { InformationServ } from '@/portal/InformationServ';
 import { Global } from '@/shell/global';
 import { codeIsZero } from '@/shell/global/https';
+import { isSalesmanMode } from '@/shell/home';
 import { goStateOrLogin } from '@/shell/signInGate';
 
 export interface TabItem {
@@ -39,9 +40,9 @@ export const SALESMAN_TABS: readonly TabItem[] = [
 ];
 
 /** The tab set in force: the salesman's (without "我的" for a supplier's salesman), else the store's. */
-export function tabsInForce(user: Pick<typeof Global.User, 'fromType' | 'fromLoginSalesManBySupplier'> = Global.User): readonly TabItem[] {
-  if (String(user.fromType) !== '2') return STORE_TABS;
-  const bySupplier = user.fromLoginSalesManBySupplier === '2';
+export function tabsInForce(): readonly TabItem[] {
+  if (!isSalesmanMode()) return STORE_TABS;
+  const bySupplier = Global.User.fromLoginSalesManBySupplier === '2';
   return SALESMAN_TABS.filter((t) => !(bySupplier && t.state === 'tab.my'));
 }
 
@@ -71,14 +72,14 @@ export interface TabCtrlOptions {
 
 export function TabCtrl(ctx: Pick<ViewContext, 'onDestroy'>, options: TabCtrlOptions = { withLayer: true }) {
   const user = Global.User;
-  const isFromLoginSalesMan = String(user.fromType) === '2';
+  const isFromLoginSalesMan = isSalesmanMode();
   const isFromLoginSalesManBySupplier = isFromLoginSalesMan && user.fromLoginSalesManBySupplier === '2';
 
   const state = reactive({
     shoppingCount: undefined as number | undefined,
     isFromLoginSalesMan,
     isFromLoginSalesManBySupplier,
-    tabs: tabsInForce(user),
+    tabs: tabsInForce(),
     showInformationImg: false,
     myCouponAmount: '' as string | number,
     informationImgUrl: '',
