@@ -614,7 +614,6 @@ export function OrderCtrl(ctx: ViewContext) {
     togglePanel: () => void (state.vm.lessQtyItemInfo.isShow = !state.vm.lessQtyItemInfo.isShow),
     closePanel: () => void (state.vm.lessQtyItemInfo.isClose = true),
     goRecommendPackage: () => void open('itemRecommendPackage'),
-    goBack: () => void Global.utils.goBack(),
   };
 
   // The computed values go onto the reactive state, which reads them through (a ref inside a reactive record unwraps).

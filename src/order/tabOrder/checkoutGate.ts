@@ -39,6 +39,9 @@ export type GroupButton =
   | { label: '去凑单'; active: boolean }
   | { label: '去结算'; active: boolean; checkout: GroupCheckout };
 
+/** The platform's amount reaches its minimum, or its current order waives the minimum. */
+const meetsPlatformMin = (terms: Terms, amount: number): boolean => terms.min <= amount || terms.current;
+
 /** The fee of a group's checkout; the platform's counts the selected batch orders with its goods. */
 export function groupFee(group: OrderGroup, batch: BatchPart = NO_BATCH): number {
   return deliveryFee(groupTerms(group), groupSums(group).money1 + (isPlatform(group) ? batch.amount : 0));
@@ -59,8 +62,8 @@ export function groupButton(group: OrderGroup, batch: BatchPart = NO_BATCH): Gro
   }
   const gross = sums.money1 + batch.amount;
   const paid = sums.money + batch.amount;
-  const active = paid > 0 && (terms.min <= paid || terms.current);
-  if (gross === 0 || (terms.min > gross && !terms.current)) return { label: '去凑单', active };
+  const active = paid > 0 && meetsPlatformMin(terms, paid);
+  if (gross === 0 || !meetsPlatformMin(terms, gross)) return { label: '去凑单', active };
   return { label: '去结算', active, checkout: { code: '', amount: sums.money, fee: groupFee(group, batch), missing: terms.free - gross } };
 }
 
@@ -71,8 +74,8 @@ export function groupButton(group: OrderGroup, batch: BatchPart = NO_BATCH): Gro
  */
 export function batchSectionButton(model: ShoppingCartModel, batch: BatchPart): GroupButton {
   const terms = modelTerms(model);
-  const active = batch.amount > 0 && (terms.min <= batch.amount || terms.current);
-  if (batch.amount === 0 || (terms.min > batch.amount && !terms.current)) return { label: '去凑单', active };
+  const active = batch.amount > 0 && meetsPlatformMin(terms, batch.amount);
+  if (batch.amount === 0 || !meetsPlatformMin(terms, batch.amount)) return { label: '去凑单', active };
   return { label: '去结算', active, checkout: { code: '', amount: 0, fee: deliveryFee(terms, batch.amount), missing: terms.free - batch.amount } };
 }
 
@@ -150,7 +153,7 @@ export function mergedDecision(model: ShoppingCartModel, batch: BatchPart, hasPl
     const terms = groupTerms(group);
     if (isPlatform(group)) {
       const gross = sums.money1 + batch.amount;
-      if (gross > 0 && (terms.min <= gross || terms.current)) {
+      if (gross > 0 && meetsPlatformMin(terms, gross)) {
         codes.push(PLATFORM_SPL_CODE);
         amount += sums.money + batch.amount;
         fee += takenFee(terms, gross);
@@ -167,7 +170,7 @@ export function mergedDecision(model: ShoppingCartModel, batch: BatchPart, hasPl
 
   if (!hasPlatformOrder && batch.amount > 0) {
     const terms = modelTerms(model);
-    if (terms.min <= batch.amount || terms.current) {
+    if (meetsPlatformMin(terms, batch.amount)) {
       codes.push(PLATFORM_SPL_CODE);
       count += 1;
       amount += batch.amount;

@@ -71,7 +71,6 @@ export function emptyModel(): ShoppingCartModel {
   };
 }
 
-
 /** A reply's amount when it names one other than 0, else the store record's. */
 function amountOr(value: unknown, fallback: unknown): number {
   const fen = toFen(value);
@@ -176,19 +175,16 @@ export function deliveryFee(terms: Terms, gross: number): number {
   return !terms.current && terms.min <= gross && gross < terms.free ? terms.fee : 0;
 }
 
-/** A line that cannot be ordered as it stands: less stock than its quantity, or a quantity not a whole number of cases. */
-export function isProblemLine(line: ShoppingCartLine): boolean {
-  const qty = lineQty(line);
-  return stockLeft(line) < qty || qty % caseSize(line) !== 0;
-}
-
-/** The note under a problem line's price. */
+/** The note under a problem line's price: less stock than its quantity, or a quantity not a whole number of cases. */
 export function problemText(line: ShoppingCartLine): string | null {
   const qty = lineQty(line);
   if (stockLeft(line) < qty) return '库存不足';
   if (qty % caseSize(line) !== 0) return '订购量不是起订量整数倍';
   return null;
 }
+
+/** A line that cannot be ordered as it stands: one with a problem note. */
+export const isProblemLine = (line: ShoppingCartLine): boolean => problemText(line) !== null;
 
 /**
  * The problem lines of the groups named by `code` (compared as texts; every group when no code is

@@ -135,7 +135,6 @@ export function UserWxOrderCtrl(ctx: Pick<ViewContext, 'params' | 'on' | 'onDest
     changeTab,
     doRefresh,
     loadMore: () => list.loadMore(),
-    retry: () => list.retry(),
     confirmOrder: (order: WxOrder) => act('confirm', order),
     completeOrder: (order: WxOrder) => act('complete', order),
     cancelOrder: (order: WxOrder) => act('cancel', order),
